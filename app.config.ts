@@ -1,6 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The four addresses are read at build time; src/core/config.ts checks them.
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'TavrixKelmora',
@@ -10,7 +9,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  splash: { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#ffffff' },
   android: {
     package: 'tz.go.tavrix.kelmora',
     versionCode: 3,
@@ -36,10 +34,4 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { icon: './assets/notification-icon.png', color: '#087596' },
     ],
   ],
-  extra: {
-    gatewayBaseUrl: process.env.EXPO_PUBLIC_GATEWAY_BASE_URL,
-    storageUrlRoot: process.env.EXPO_PUBLIC_STORAGE_URL_ROOT,
-    lossReportStatusUrl: process.env.EXPO_PUBLIC_LOSS_REPORT_STATUS_URL,
-    storeLink: process.env.EXPO_PUBLIC_STORE_LINK,
-  },
 });

@@ -1,0 +1,62 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export const SIM_PORT = 18006;
+export const APP_PORT = 18081;
+export const SIM_URL = `http://127.0.0.1:${SIM_PORT}`;
+
+export interface Sim {
+  url: string;
+  control(path: string, body?: unknown): Promise<unknown>;
+  fault(path: string, fault: Record<string, unknown>): Promise<unknown>;
+  requests(path: string): Promise<{ raw: string; body: unknown }[]>;
+}
+
+export interface E2EContext {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  appUrl: string;
+  sim: Sim;
+}
+
+export interface E2ETest {
+  name: string;
+  run: (ctx: E2EContext) => Promise<void>;
+}
+
+export const registry: E2ETest[] = [];
+
+/** Declares one end-to-end test: a person using the web build. */
+export function test(name: string, run: E2ETest['run']): void {
+  registry.push({ name, run });
+}
+
+export function createSim(url: string): Sim {
+  const call = async (path: string, init?: RequestInit) => {
+    const response = await fetch(url + path, init);
+    if (!response.ok) throw new Error(`simulator ${path}: HTTP ${response.status}`);
+    return response.json() as Promise<unknown>;
+  };
+  const post = (path: string, body?: unknown) =>
+    call(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+  return {
+    url,
+    control: post,
+    fault: (path, fault) => post('/__control/fault', { path, ...fault }),
+    requests: async (path) => {
+      const answer = (await call(`/__control/requests?path=${encodeURIComponent(path)}`)) as
+        { requests: { raw: string; body: unknown }[] } | { raw: string; body: unknown }[];
+      return Array.isArray(answer) ? answer : answer.requests;
+    },
+  };
+}
+
+export function expectEqual<T>(actual: T, expected: T, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}

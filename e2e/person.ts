@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+
+// What a person does with the app, in the words they see.
+
+export function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+export async function tap(page: Page, name: string): Promise<void> {
+  await button(page, name).first().click();
+}
+
+export async function see(page: Page, text: string, timeout = 10000): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+export async function seeNot(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden', timeout: 5000 });
+}
+
+export async function type(page: Page, placeholder: string, text: string): Promise<void> {
+  const field = page.getByPlaceholder(placeholder, { exact: true });
+  await field.fill(text);
+}
+
+/** First start: the splash, the disclaimer, then Home. */
+export async function startAndAccept(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await see(page, 'Disclaimer', 15000);
+  await tap(page, 'Accept and continue');
+  await see(page, 'Enquire, Assess, and Pay Government Bills');
+}
+
+export async function lookUpBill(page: Page, controlNumber: string): Promise<void> {
+  await tap(page, 'Make Payment');
+  await tap(page, 'Enter Control number');
+  await type(page, 'Enter Control number', controlNumber);
+  await tap(page, 'SUBMIT');
+}

@@ -1,0 +1,130 @@
+import { DISMISS_MODAL, DISMISS_SNACKBAR } from '../core/store/sharedActions';
+import { memoryStorage } from '../core/store/persistence';
+import type { KeyValueStorage } from '../core/store/persistence';
+import { fakeGateway } from '../test/fakes';
+import { selectLanguage } from '../core/settings/slice';
+import { createAppStore } from './createStore';
+
+const offline = fakeGateway(() => ({ ok: false, reason: 'network' })).client;
+
+async function started(storage: KeyValueStorage) {
+  const app = createAppStore(storage, offline);
+  await new Promise<void>((resolve) => {
+    const check = () => app.persistor.getState().bootstrapped && resolve();
+    app.persistor.subscribe(check);
+    check();
+  });
+  return app;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('the store', () => {
+  it('holds its slices in their fixed order', async () => {
+    const { store } = await started(memoryStorage());
+    expect(Object.keys(store.getState()).filter((key) => key !== '_persist')).toEqual([
+      'bank',
+      'bill',
+      'history',
+      'otp',
+      'payment',
+      'psp',
+      'settings',
+      'splashScreen',
+    ]);
+  });
+
+  it('one shared dismissal acts on every slice that answers it', async () => {
+    const { store } = await started(memoryStorage());
+    store.dispatch({ type: 'VALIDATE_BILL_FAILURE', payload: { errorMessage: 'Invalid control number' } });
+    expect(store.getState().bill.errorGettingBill).toBe('Invalid control number');
+    store.dispatch({ type: DISMISS_SNACKBAR });
+    expect(store.getState().bill.errorGettingBill).toBeNull();
+    store.dispatch({ type: DISMISS_MODAL });
+    expect(store.getState().bill.isModalVisible).toBe(false);
+  });
+
+  it('an action no slice knows leaves every slice unchanged', async () => {
+    const { store } = await started(memoryStorage());
+    const before = store.getState();
+    store.dispatch({ type: 'NOBODY_KNOWS_ME', payload: 1 });
+    expect(store.getState()).toBe(before);
+  });
+});
+
+describe('persistence', () => {
+  it('writes the root record with every slice and the own records less their left-out fields', async () => {
+    const storage = memoryStorage();
+    const { store } = await started(storage);
+    store.dispatch({ type: 'HIDE_TERMS_AND_CONDITIONS' });
+    store.dispatch({ type: 'SWITCH_LANGUAGE', payload: { language: 'sw' } });
+    await settle();
+    const root = JSON.parse(storage.data.get('persist:root')!);
+    expect(Object.keys(root)).toEqual(
+      expect.arrayContaining(['bank', 'bill', 'history', 'payment', 'settings', 'splashScreen']),
+    );
+    expect(JSON.parse(root.splashScreen).hasAcceptedTerms).toBe(true);
+    expect(JSON.parse(JSON.parse(storage.data.get('persist:settings')!).language)).toBe('sw');
+    expect(JSON.parse(JSON.parse(storage.data.get('persist:splashScreen')!).hasAcceptedTerms)).toBe(true);
+  });
+
+  it('restores what was written, busy flags included', async () => {
+    const storage = memoryStorage();
+    const first = await started(storage);
+    first.store.dispatch({ type: 'HIDE_TERMS_AND_CONDITIONS' });
+    first.store.dispatch({ type: 'FETCH_BILL' });
+    first.store.dispatch({
+      type: 'SAVE_MOBILE_NUMBER',
+      payload: {
+        mobileNumberDetails: {
+          reference: 'KELMOPESA - 0712345678',
+          mobileNumber: '0712345678',
+          pspCode: 'PSP001',
+          pspShortName: 'KELMOPESA',
+        },
+      },
+    });
+    await settle();
+    const { store } = await started(storage);
+    expect(store.getState().splashScreen.hasAcceptedTerms).toBe(true);
+    expect(store.getState().bill.isFetchingBill).toBe(true);
+    expect(store.getState().settings.mobileNumbers).toHaveLength(1);
+  });
+
+  it.each([
+    ['records that are not JSON', { 'persist:root': '{not json', 'persist:settings': 'also not' }],
+    [
+      'slices of the wrong kind',
+      { 'persist:root': JSON.stringify({ bill: '5', settings: '"sw"', splashScreen: 'null' }) },
+    ],
+    [
+      'fields of the wrong kind',
+      {
+        'persist:root': JSON.stringify({
+          bill: JSON.stringify({ isFetchingBill: 'yes', paymentServiceProviders: {} }),
+        }),
+        'persist:settings': JSON.stringify({ mobileNumbers: JSON.stringify([1, 'x', null]), language: '42' }),
+        'persist:splashScreen': JSON.stringify({ hasAcceptedTerms: '"true"' }),
+      },
+    ],
+    ['a root record that is a bare number', { 'persist:root': '7' }],
+  ])('%s: the app starts from initial values', async (_case, records) => {
+    const { store } = await started(memoryStorage(records));
+    const state = store.getState();
+    expect(state.bill.isFetchingBill).toBe(false);
+    expect(state.bill.paymentServiceProviders).toEqual([]);
+    expect(state.settings.mobileNumbers).toEqual([]);
+    expect(state.splashScreen.hasAcceptedTerms).toBe(false);
+    expect(selectLanguage(state)).toBe('en');
+  });
+
+  it('a storage that fails to read still finishes the restore', async () => {
+    const broken: KeyValueStorage = {
+      getItem: () => Promise.reject(new Error('disk')),
+      setItem: () => Promise.resolve(),
+      removeItem: () => Promise.resolve(),
+    };
+    const { store } = await started(broken);
+    expect(store.getState().splashScreen.hasAcceptedTerms).toBe(false);
+  });
+});

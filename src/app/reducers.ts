@@ -1,0 +1,26 @@
+import { combineReducers } from '@reduxjs/toolkit';
+
+import { settingsReducer } from '../core/settings/slice';
+import { splashScreenReducer } from '../core/startup/slice';
+import type { KeyValueStorage } from '../core/store/persistence';
+import { withOwnRecord } from '../core/store/persistence';
+import { historyReducer } from '../notifications/history/slice';
+import { billReducer } from '../payments/bill/slice';
+import { bankReducer } from '../payments/otp/bankSlice';
+import { otpReducer } from '../payments/otp/slice';
+import { paymentReducer } from '../payments/payment/slice';
+import { pspReducer } from '../payments/psp/slice';
+
+/** The tree, slice by slice in its fixed order; a slice with an own record names what it leaves out. */
+export function createRootReducer(storage: KeyValueStorage) {
+  return combineReducers({
+    bank: bankReducer,
+    bill: billReducer,
+    history: withOwnRecord(storage, 'history', historyReducer),
+    otp: otpReducer,
+    payment: paymentReducer,
+    psp: pspReducer,
+    settings: withOwnRecord(storage, 'settings', settingsReducer),
+    splashScreen: withOwnRecord(storage, 'splashScreen', splashScreenReducer),
+  });
+}

@@ -1,0 +1,54 @@
+import { log } from './log';
+
+// Loopback hosts serve development and tests; everything else must be https.
+const LOOPBACK_HOSTS = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
+
+/** The address without a trailing slash when it may be used, else null. */
+export function acceptedAddress(value: string | undefined): string | null {
+  if (!value) return null;
+  const match = /^(https?):\/\/([^/:?#]+|\[[^\]]+\])(:\d+)?(\/[^?#]*)?$/i.exec(value.trim());
+  if (!match) return null;
+  const [, scheme, host] = match;
+  if (scheme.toLowerCase() === 'http' && !LOOPBACK_HOSTS.test(host)) return null;
+  return value.trim().replace(/\/+$/, '');
+}
+
+function setting(name: string, value: string | undefined, fallback: string | null): string | null {
+  const chosen = value ?? fallback ?? undefined;
+  const accepted = acceptedAddress(chosen);
+  if (chosen && !accepted) log.warn(`${name} is not an https or loopback address; it is not used`);
+  return accepted;
+}
+
+// Metro inlines EXPO_PUBLIC_* at build time, so each must be read by its full name.
+const gatewayBaseUrl = setting(
+  'gatewayBaseUrl',
+  process.env.EXPO_PUBLIC_GATEWAY_BASE_URL,
+  'http://localhost:8006',
+);
+
+export const config = {
+  gatewayBaseUrl,
+  storageUrlRoot: setting(
+    'storageUrlRoot',
+    process.env.EXPO_PUBLIC_STORAGE_URL_ROOT,
+    'http://localhost:8006/mobile_app',
+  ),
+  lossReportStatusUrl: setting(
+    'lossReportStatusUrl',
+    process.env.EXPO_PUBLIC_LOSS_REPORT_STATUS_URL,
+    'http://localhost:8006/loss-report/status',
+  ),
+  storeLink: setting('storeLink', process.env.EXPO_PUBLIC_STORE_LINK, null),
+  pushUrl: setting(
+    'pushUrl',
+    process.env.EXPO_PUBLIC_PUSH_URL,
+    gatewayBaseUrl ? `${gatewayBaseUrl}/push` : null,
+  ),
+} as const;
+
+/** The address of a biller's or provider's icon below the storage root, or null for the built-in one. */
+export function storageIconUrl(iconPath: unknown): string | null {
+  if (typeof iconPath !== 'string' || iconPath.trim() === '' || !config.storageUrlRoot) return null;
+  return `${config.storageUrlRoot}/${iconPath.replace(/^\/+/, '')}`;
+}

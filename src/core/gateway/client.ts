@@ -1,0 +1,71 @@
+import { config } from '../config';
+import { log } from '../log';
+
+export type GatewayFailure = 'config' | 'network' | 'timeout' | 'http' | 'badData';
+export type GatewayResult = { ok: true; body: unknown } | { ok: false; reason: GatewayFailure };
+
+export interface PostOptions {
+  /** The device registration sends its JSON without setting the headers itself. */
+  jsonHeaders?: boolean;
+  /** A full address (the loss-report status service) instead of a path below the gateway. */
+  absolute?: boolean;
+}
+
+type Fetch = typeof fetch;
+
+/**
+ * One HTTP POST to the gateway. Ends in an answer (a 2xx reply whose body parses as
+ * JSON) or a failure; never throws. The timer covers the body as well as the headers.
+ */
+export function createGatewayClient(
+  fetchImpl: Fetch = (...args) => fetch(...args),
+  baseUrl = config.gatewayBaseUrl,
+) {
+  async function post(
+    endpoint: string,
+    body?: object | null,
+    timeoutMs?: number | null,
+    options: PostOptions = {},
+  ): Promise<GatewayResult> {
+    const address = options.absolute ? endpoint : baseUrl ? baseUrl + endpoint : null;
+    if (!address) return { ok: false, reason: 'config' };
+
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      timeoutMs != null
+        ? setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, timeoutMs)
+        : undefined;
+    try {
+      const headers: Record<string, string> =
+        options.jsonHeaders === false
+          ? {}
+          : { Accept: 'application/json', 'Content-Type': 'application/json' };
+      const response = await fetchImpl(address, {
+        method: 'POST',
+        headers,
+        body: body == null ? undefined : JSON.stringify(body),
+        signal: controller.signal,
+      });
+      const text = await response.text();
+      if (!response.ok) return { ok: false, reason: 'http' };
+      try {
+        return { ok: true, body: JSON.parse(text) as unknown };
+      } catch {
+        return { ok: false, reason: 'badData' };
+      }
+    } catch {
+      return { ok: false, reason: timedOut ? 'timeout' : 'network' };
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+      if (timedOut) log.info(`request to ${endpoint} timed out after ${timeoutMs} ms`);
+    }
+  }
+  return { post };
+}
+
+export const gateway = createGatewayClient();
+export type GatewayClient = ReturnType<typeof createGatewayClient>;

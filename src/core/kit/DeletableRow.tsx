@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { DeleteConfirmation } from './alerts';
+import { CloseIcon } from './icons';
+import { palette } from './palette';
+
+/**
+ * A row whose entry can be deleted: swiped left to uncover a close mark on iOS, held
+ * down elsewhere. Either way the caller asks for confirmation first.
+ */
+export function DeletableRow({
+  children,
+  label,
+  onPress,
+  onDeleteRequest,
+}: {
+  children: ReactNode;
+  label: string;
+  onPress?: () => void;
+  onDeleteRequest: () => void;
+}) {
+  const row = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Hold to delete"
+      onPress={onPress}
+      onLongPress={Platform.OS === 'ios' ? undefined : onDeleteRequest}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+  if (Platform.OS !== 'ios') return row;
+  return (
+    <Swipeable
+      renderRightActions={() => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+          onPress={onDeleteRequest}
+          style={styles.action}
+        >
+          <CloseIcon size={26} color={palette.red} />
+        </Pressable>
+      )}
+    >
+      {row}
+    </Swipeable>
+  );
+}
+
+/** The delete confirmation for one entry at a time of a list. */
+export function useDeleteConfirmation<T>(onConfirm: (entry: T) => void) {
+  const [pending, setPending] = useState<T | null>(null);
+  const alert = (
+    <DeleteConfirmation
+      visible={pending !== null}
+      onCancel={() => setPending(null)}
+      onConfirm={() => {
+        if (pending !== null) onConfirm(pending);
+        setPending(null);
+      }}
+    />
+  );
+  return { ask: (entry: T) => setPending(() => entry), alert };
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: palette.white },
+  pressed: { backgroundColor: palette.white02 },
+  action: { width: 72, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white02 },
+});

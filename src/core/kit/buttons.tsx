@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BackArrowIcon } from './icons';
+import { palette } from './palette';
+
+interface RoundedButtonProps {
+  text: string;
+  textColor?: string;
+  background?: string;
+  icon?: ReactNode;
+  handleOnPress?: () => void;
+}
+
+function PillButton({
+  text,
+  textColor = palette.white,
+  background = palette.green01,
+  icon,
+  handleOnPress,
+  radius,
+  textSize = 17,
+}: RoundedButtonProps & { radius: number; textSize?: number }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={handleOnPress}
+      style={({ pressed }) => [
+        styles.pill,
+        {
+          borderRadius: radius,
+          backgroundColor: background,
+          borderColor: background,
+          opacity: pressed ? 0.8 : 1,
+        },
+      ]}
+    >
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      <Text style={[styles.text, { color: textColor, fontSize: textSize }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function RoundedButton(props: RoundedButtonProps) {
+  return <PillButton {...props} radius={40} />;
+}
+
+export function BoxButton(props: RoundedButtonProps & { textSize?: number }) {
+  return <PillButton {...props} radius={10} />;
+}
+
+export function BackButton({
+  color = palette.lightBlack,
+  handleOnPress,
+}: {
+  color?: string;
+  handleOnPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={handleOnPress}
+      style={styles.square}
+    >
+      <BackArrowIcon size={32} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    marginVertical: 8,
+  },
+  icon: { marginRight: 8 },
+  text: { textAlign: 'center', fontWeight: '600' },
+  square: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackButton } from './buttons';
+import { ForwardArrowIcon, MenuIcon } from './icons';
+import { palette } from './palette';
+
+export function Screen({
+  children,
+  background = palette.white,
+}: {
+  children: ReactNode;
+  background?: string;
+}) {
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: background }]} edges={['top', 'bottom']}>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+export function ScreenTitle({ title }: { title: string }) {
+  return (
+    <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+      {title}
+    </Text>
+  );
+}
+
+/** The title row of a screen reached through the stack. */
+export function TitleRow({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <View style={styles.row}>
+      <BackButton color={palette.green04} handleOnPress={onBack} />
+      <ScreenTitle title={title} />
+    </View>
+  );
+}
+
+/** The title row of a drawer screen. */
+export function DrawerTitleRow({ title, onMenu }: { title: string; onMenu: () => void }) {
+  return (
+    <View style={styles.row}>
+      <MenuButton onPress={onMenu} />
+      <ScreenTitle title={title} />
+    </View>
+  );
+}
+
+export function MenuButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={onPress} style={styles.square}>
+      <MenuIcon size={30} color={palette.green04} />
+    </Pressable>
+  );
+}
+
+export function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** A list row: image or icon, text, and a forward arrow when it leads on. */
+export function ListRow({
+  label,
+  image,
+  icon,
+  onPress,
+  onLongPress,
+  leadsOn = true,
+  style,
+}: {
+  label: string;
+  image?: ImageSourcePropType;
+  icon?: ReactNode;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  leadsOn?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={({ pressed }) => [styles.listRow, pressed && styles.pressed, style]}
+    >
+      {image ? <Image source={image} style={styles.rowImage} resizeMode="contain" /> : null}
+      {icon}
+      <Text style={styles.rowText}>{label}</Text>
+      {leadsOn ? <ForwardArrowIcon size={20} color={palette.lightBlack} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  title: { fontSize: 24, color: palette.green04, fontWeight: '600', marginLeft: 8, flexShrink: 1 },
+  square: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
+  separator: { height: 0.7, backgroundColor: palette.lightGrey },
+  listRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+    backgroundColor: palette.white,
+  },
+  pressed: { backgroundColor: palette.white02 },
+  rowImage: { width: 36, height: 36, marginRight: 14 },
+  rowText: { flex: 1, fontSize: 16, color: palette.lightBlack },
+});

@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+
+import { images } from '../../data/images';
+import { CartIcon, CogIcon, HomeIcon, InfoIcon, ShareIcon } from '../kit/icons';
+import { palette } from '../kit/palette';
+import { t } from '../strings';
+
+interface Entry {
+  route: string;
+  label: string;
+  icon: (color: string) => ReactNode;
+}
+
+/** Extra entries that feature screens bring to the drawer, shown in their place. */
+export interface DrawerExtras {
+  /** Under "Settings", before the separator. */
+  main?: Entry[];
+  /** Under "Communicate", before "About". */
+  communicate?: Entry[];
+  badges?: Record<string, number>;
+}
+
+export function DrawerContent({
+  state,
+  navigation,
+  extras = {},
+}: DrawerContentComponentProps & { extras?: DrawerExtras }) {
+  const current = state.routeNames[state.index];
+  const available = new Set(state.routeNames);
+  const main: Entry[] = [
+    { route: 'Home', label: t('DRAWER_home'), icon: (color) => <HomeIcon color={color} /> },
+    { route: 'History', label: t('DRAWER_history'), icon: (color) => <CartIcon color={color} /> },
+    { route: 'Settings', label: t('DRAWER_settings'), icon: (color) => <CogIcon color={color} /> },
+    ...(extras.main ?? []),
+  ];
+  const communicate: Entry[] = [
+    ...(extras.communicate ?? []),
+    { route: 'Share', label: t('DRAWER_share'), icon: (color) => <ShareIcon color={color} /> },
+    { route: 'About', label: t('DRAWER_about'), icon: (color) => <InfoIcon color={color} /> },
+  ];
+
+  const renderEntry = (entry: Entry) => {
+    const focused = entry.route === current;
+    const color = focused ? palette.green04 : palette.lightBlack;
+    const badge = extras.badges?.[entry.route] ?? 0;
+    return (
+      <Pressable
+        key={entry.route}
+        accessibilityRole="button"
+        accessibilityLabel={entry.label}
+        accessibilityState={{ selected: focused }}
+        onPress={() => {
+          if (available.has(entry.route)) navigation.navigate(entry.route);
+          else navigation.closeDrawer();
+        }}
+        style={[styles.entry, focused && styles.entryFocused]}
+      >
+        <View style={styles.entryIcon}>
+          {entry.icon(color)}
+          {badge > 0 ? (
+            <View style={styles.badge} accessibilityLabel={`${badge}`}>
+              <Text style={styles.badgeText}>{badge > 99 ? '99+' : badge}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={[styles.entryLabel, { color: focused ? palette.green04 : palette.black }]}>
+          {entry.label}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <ImageBackground source={images.drawer} style={styles.background} resizeMode="cover">
+      <View style={styles.veil}>
+        <ScrollView>
+          <View style={styles.header}>
+            <Image source={images.logo} style={styles.logo} accessibilityLabel="TavrixKelmora" />
+          </View>
+          {main.map(renderEntry)}
+          <View style={styles.line} />
+          <Text style={styles.caption}>{t('DRAWER_communicate')}</Text>
+          {communicate.map(renderEntry)}
+        </ScrollView>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  veil: { flex: 1, backgroundColor: 'rgba(255, 255, 255, 0.8)', paddingTop: 24 },
+  header: { alignItems: 'center', paddingVertical: 20 },
+  logo: { width: 90, height: 90 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+    marginHorizontal: 8,
+    borderRadius: 8,
+  },
+  entryFocused: { backgroundColor: palette.ocean1 },
+  entryIcon: { width: 32 },
+  entryLabel: { fontSize: 16, marginLeft: 16, fontWeight: '600' },
+  line: { height: 1, backgroundColor: palette.lightGrey, marginVertical: 12, marginHorizontal: 16 },
+  caption: { fontSize: 12, color: palette.grey02, marginHorizontal: 20, marginBottom: 4, fontWeight: '700' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: palette.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  badgeText: { color: palette.white, fontSize: 11, fontWeight: '700' },
+});

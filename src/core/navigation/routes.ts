@@ -1,0 +1,70 @@
+import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+
+import type { BillDetails, PaymentServiceProvider } from '../bill/types';
+import type { MobileNumberDetails } from '../settings/slice';
+
+/** The payment request as sent; the OTP step sends it again with the code. */
+export type PaymentRequestBody = {
+  pspCode: string;
+  deptCellNum: string;
+  spCode: string;
+  billCtrNum: string;
+  historyType: string | null;
+  amountToPay: number | string;
+  payOpt: string;
+  uuid: string;
+  servcType: string;
+};
+
+/** What the user entered for an assessment, tagged for the payment that follows. */
+export type AssessmentRecord = Record<string, unknown> & { typeOfAssessment?: string; reference?: string };
+
+export type DrawerParamList = {
+  Home: undefined;
+  History: undefined;
+  Settings: undefined;
+  About: undefined;
+  Share: undefined;
+};
+
+/** Every route of the one stack, with its parameters. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Disclaimer: undefined;
+  Main: NavigatorScreenParams<DrawerParamList> | undefined;
+  MoreSps: undefined;
+  MakePayment: undefined;
+  ControlNumber: undefined;
+  History: undefined;
+  Psp: {
+    billDetails: BillDetails;
+    paymentServiceProviders: PaymentServiceProvider[];
+    assessmentDetails?: AssessmentRecord;
+  };
+  PaymentDetails: {
+    billDetails: BillDetails;
+    assessmentDetails?: AssessmentRecord;
+    pspDetails?: PaymentServiceProvider;
+    mobileNumberDetails?: MobileNumberDetails;
+    historyType?: string | null;
+  };
+  SuccessfulPush: { pspName: string; OTPSent?: boolean };
+  /** A bank's one-time password for the payment request it holds. */
+  OTP: { bankAccountDetailsResponse: unknown; pspName: string; paymentRequest?: PaymentRequestBody };
+};
+
+export type StackRoute = keyof RootStackParamList;
+export type StackScreenProps<R extends StackRoute> = NativeStackScreenProps<RootStackParamList, R>;
+export type DrawerRouteProps<R extends keyof DrawerParamList> = CompositeScreenProps<
+  DrawerScreenProps<DrawerParamList, R>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,43 @@
+import { DrawerActions } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DrawerTitleRow, Screen, Separator } from '../kit/layout';
+import { palette } from '../kit/palette';
+import type { DrawerRouteProps } from '../navigation/routes';
+import { t } from '../strings';
+
+export const APP_VERSION_NUMBER = '1.0.2';
+
+export function AboutScreen({ navigation }: DrawerRouteProps<'About'>) {
+  const [services] = useState(() =>
+    ['SERVICES_1', 'SERVICES_2', 'SERVICES_3', 'SERVICES_4', 'SERVICES_5', 'SERVICES_6', 'SERVICES_7'].map(t),
+  );
+  return (
+    <Screen>
+      <DrawerTitleRow
+        title={t('DRAWER_about')}
+        onMenu={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.paragraph}>{t('ABOUT_app1')}</Text>
+        <Text style={styles.paragraph}>{t('ABOUT_app2')}</Text>
+        <Text style={styles.paragraph}>{t('ABOUT_app3')}</Text>
+        {services.map((service, index) => (
+          <View key={index}>
+            <Text style={styles.service}>{`${index + 1}: ${service}`}</Text>
+            <Separator />
+          </View>
+        ))}
+        <Text style={styles.version}>{`${t('APP_VERSION')} ${APP_VERSION_NUMBER}`}</Text>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, paddingBottom: 40 },
+  paragraph: { fontSize: 15, lineHeight: 22, color: palette.lightBlack, marginBottom: 12 },
+  service: { fontSize: 15, color: palette.lightBlack, paddingVertical: 12 },
+  version: { marginTop: 24, fontSize: 14, color: palette.grey, textAlign: 'center' },
+});

@@ -1,0 +1,98 @@
+import type { Reducer } from '@reduxjs/toolkit';
+import { createMigrate, persistReducer } from 'redux-persist';
+import type { PersistConfig, PersistedState } from 'redux-persist';
+
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Version of the stored records; raise it with a migration when a stored shape changes. */
+export const PERSIST_VERSION = 1;
+const migrate = createMigrate({ 1: (state: PersistedState) => state }, { debug: false });
+
+type Record_ = Record<string, unknown>;
+
+function isPlainObject(value: unknown): value is Record_ {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function fits(initial: unknown, stored: unknown): boolean {
+  if (stored === undefined) return false;
+  if (initial === null) return true;
+  if (Array.isArray(initial)) return Array.isArray(stored);
+  if (isPlainObject(initial)) return isPlainObject(stored);
+  return typeof initial === typeof stored;
+}
+
+/**
+ * Merges a stored slice record into the freshly initialised slice: a stored field is
+ * taken only when it has the kind of its initial value (list, record, text, number,
+ * flag), and a list keeps only its entries that are records, so a damaged record
+ * cannot put a value of the wrong kind into the tree.
+ */
+export function mergeStoredSlice<S>(initial: S, stored: unknown): S {
+  if (!isPlainObject(initial) || !isPlainObject(stored)) return initial;
+  const merged: Record_ = { ...initial };
+  for (const key of Object.keys(initial)) {
+    if (key === '_persist' || !fits(initial[key], stored[key])) continue;
+    const value = stored[key];
+    merged[key] = Array.isArray(value) ? value.filter(isPlainObject) : value;
+  }
+  return merged as S;
+}
+
+function sliceReconciler<S>(inbound: unknown, _original: S, reduced: S): S {
+  return mergeStoredSlice(reduced, inbound);
+}
+
+function treeReconciler<S>(inbound: unknown, _original: S, reduced: S): S {
+  if (!isPlainObject(inbound) || !isPlainObject(reduced)) return reduced;
+  const merged: Record_ = { ...reduced };
+  for (const key of Object.keys(reduced)) {
+    if (key !== '_persist') merged[key] = mergeStoredSlice(reduced[key], inbound[key]);
+  }
+  return merged as S;
+}
+
+function baseConfig<S>(key: string, storage: KeyValueStorage): PersistConfig<S> {
+  // timeout 0: a slow restore must not start the app from initial values and then
+  // write them over the stored state.
+  return { key, storage, timeout: 0, version: PERSIST_VERSION, migrate };
+}
+
+/** A slice with an own record, holding its fields less `leaveOut`. */
+export function withOwnRecord<S>(
+  storage: KeyValueStorage,
+  key: string,
+  reducer: Reducer<S>,
+  leaveOut: (keyof S & string)[] = [],
+) {
+  return persistReducer<S>(
+    { ...baseConfig<S>(key, storage), blacklist: leaveOut, stateReconciler: sliceReconciler },
+    reducer,
+  );
+}
+
+/** The `root` record: the whole tree, every slice with every field. */
+export function withRootRecord<S>(storage: KeyValueStorage, reducer: Reducer<S>) {
+  return persistReducer<S>({ ...baseConfig<S>('root', storage), stateReconciler: treeReconciler }, reducer);
+}
+
+/** A storage that lives in memory: tests, and the fallback when the device store fails. */
+export function memoryStorage(
+  initial: Record<string, string> = {},
+): KeyValueStorage & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => {
+      data.set(key, value);
+    },
+    removeItem: async (key) => {
+      data.delete(key);
+    },
+  };
+}

@@ -1,0 +1,10 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
+import type { GatewayClient } from '../gateway/client';
+
+export interface ThunkExtra {
+  gateway: GatewayClient;
+}
+
+// The tree's shape is the composition root's business; thunks only dispatch and read.
+export type AppThunk<R = void> = ThunkAction<Promise<R> | R, unknown, ThunkExtra, UnknownAction>;

@@ -1,0 +1,126 @@
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { AppAlert, ErrorAlert } from '../../core/kit/alerts';
+import { RoundedButton } from '../../core/kit/buttons';
+import { Screen, TitleRow } from '../../core/kit/layout';
+import { palette } from '../../core/kit/palette';
+import { RoundedInput } from '../../core/kit/RoundedInput';
+import { LoadingView } from '../../core/kit/LoadingView';
+import type { StackScreenProps } from '../../core/navigation/routes';
+import { dismissSnackbar } from '../../core/store/sharedActions';
+import { t } from '../../core/strings';
+import { getDeviceId } from '../../platform/deviceId';
+import { initialAmount, paymentError, paymentRequest, titleCase } from './rules';
+import {
+  initPaymentDetails,
+  savePaymentMemory,
+  sendPaymentDetailsToApi,
+  validatingPaymentDetailsFailure,
+} from './slice';
+
+export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'PaymentDetails'>) {
+  const dispatch = useAppDispatch();
+  const payment = useAppSelector((state) => state.payment);
+  // The parameters are read once: the screen works on its own copy.
+  const [given] = useState(() => {
+    const { billDetails, pspDetails, mobileNumberDetails, assessmentDetails, historyType } = route.params;
+    return {
+      bill: billDetails,
+      assessmentDetails,
+      historyType: historyType ?? null,
+      pspCode: mobileNumberDetails?.pspCode ?? pspDetails?.paymentServiceProviderCode ?? '',
+      pspShortName: mobileNumberDetails?.pspShortName ?? pspDetails?.paymentServiceProviderShortName ?? '',
+      mobileNumber: mobileNumberDetails?.mobileNumber ?? '',
+    };
+  });
+  const [mobileNumber, setMobileNumber] = useState(given.mobileNumber);
+  const [amount, setAmount] = useState<number | string>(() => initialAmount(given.bill));
+  const [cannotEdit, setCannotEdit] = useState(false);
+  const sentNumber = useRef<string | null>(null);
+  const isExact = given.bill.billPayOpt === 'EXACT';
+
+  useEffect(() => {
+    dispatch(initPaymentDetails());
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (!payment.paymentSentSuccessfully || sentNumber.current === null) return;
+    const typed = sentNumber.current;
+    sentNumber.current = null;
+    dispatch(
+      savePaymentMemory(
+        {
+          reference: `${given.pspShortName} - ${typed}`,
+          mobileNumber: typed,
+          pspCode: given.pspCode,
+          pspShortName: given.pspShortName,
+        },
+        given.assessmentDetails,
+      ),
+    );
+    navigation.reset({
+      index: 0,
+      routes: [{ name: 'SuccessfulPush', params: { pspName: given.pspShortName } }],
+    });
+  }, [payment.paymentSentSuccessfully, dispatch, navigation, given]);
+
+  const submit = async () => {
+    const error = paymentError(given.bill, amount, mobileNumber);
+    if (error) {
+      dispatch(validatingPaymentDetailsFailure(error));
+      return;
+    }
+    const uuid = await getDeviceId().catch(() => '');
+    sentNumber.current = mobileNumber;
+    void dispatch(
+      sendPaymentDetailsToApi(
+        paymentRequest(given.bill, given.pspCode, mobileNumber, amount, uuid, given.historyType),
+      ),
+    );
+  };
+
+  if (payment.isSendingPayment) return <LoadingView />;
+
+  return (
+    <Screen>
+      <TitleRow
+        title={`${t('PAYMENT_details')} ${titleCase(given.pspShortName)}`}
+        onBack={navigation.goBack}
+      />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Text style={styles.label}>{t('MOB_NUM')}</Text>
+          <RoundedInput
+            value={mobileNumber}
+            onTextChange={setMobileNumber}
+            placeholderText={t('PAYMENT_enterMobNumber')}
+          />
+          <Text style={styles.label}>{t('AMOUNT')}</Text>
+          <RoundedInput
+            value={String(amount)}
+            onTextChange={setAmount}
+            placeholderText={t('PAYMENT_amount')}
+            keyboardType="numeric"
+            ineditable={isExact}
+            onFocus={isExact ? () => setCannotEdit(true) : undefined}
+          />
+          <RoundedButton text={t('ASSESS_submit')} handleOnPress={() => void submit()} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <AppAlert
+        visible={cannotEdit}
+        message="Cant be edited"
+        buttons={[{ text: t('OK'), onPress: () => setCannotEdit(false) }]}
+      />
+      <ErrorAlert error={payment.errorSendingPayment} onDismiss={() => dispatch(dismissSnackbar())} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { padding: 20 },
+  label: { fontSize: 15, fontWeight: '600', color: palette.lightBlack, marginTop: 12 },
+});

@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { BackHandler, Image, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useAppDispatch } from '../../app/hooks';
+import { RoundedButton } from '../../core/kit/buttons';
+import { Screen } from '../../core/kit/layout';
+import { palette } from '../../core/kit/palette';
+import type { StackScreenProps } from '../../core/navigation/routes';
+import { dismissSnackbar } from '../../core/store/sharedActions';
+import { t } from '../../core/strings';
+import { images } from '../../data/images';
+import { titleCase } from './rules';
+
+export function SuccessfulPushScreen({ navigation, route }: StackScreenProps<'SuccessfulPush'>) {
+  const dispatch = useAppDispatch();
+  const { pspName, OTPSent } = route.params;
+
+  // The only screen in the stack: the system back action has nowhere to go.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+
+  const complete = () => {
+    dispatch(dismissSnackbar());
+    navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+  };
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image source={images.tower} style={styles.tower} resizeMode="contain" />
+        <Text style={styles.title} accessibilityRole="header">
+          {`${t('PUSH_sent')}${titleCase(pspName ?? '')}`}
+        </Text>
+        <Text style={styles.text}>{OTPSent ? t('OTP_request') : t('PUSH_request')}</Text>
+        <RoundedButton text={t('BTN_complete')} handleOnPress={complete} />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 24, justifyContent: 'center', alignItems: 'stretch' },
+  tower: { width: 120, height: 120, alignSelf: 'center', marginBottom: 24 },
+  title: { fontSize: 22, fontWeight: '700', color: palette.green04, textAlign: 'center', marginBottom: 16 },
+  text: { fontSize: 15, lineHeight: 22, color: palette.lightBlack, textAlign: 'center', marginBottom: 24 },
+});

@@ -1,0 +1,2 @@
+// The phone's unique identifier, sent with the device registration and the payments.
+export declare function getDeviceId(): Promise<string>;

@@ -1,0 +1,5 @@
+import { storedRandomId } from './webIdentity';
+
+export async function getDeviceId(): Promise<string> {
+  return storedRandomId('tavrix.deviceId');
+}

@@ -1,0 +1,45 @@
+import * as Notifications from 'expo-notifications';
+
+import type { PushPermission, PushService } from './push';
+import { readPushData } from './pushData';
+
+function dataOf(notification: Notifications.Notification) {
+  return readPushData(notification.request.content.data);
+}
+
+export const push: PushService = {
+  async requestPermission(): Promise<PushPermission> {
+    const result = await Notifications.requestPermissionsAsync();
+    if (result.granted) return 'granted';
+    return result.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL ? 'provisional' : 'denied';
+  },
+  async getToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return String(token.data);
+  },
+  onTokenRefresh(listener) {
+    const subscription = Notifications.addPushTokenListener((token) => listener(String(token.data)));
+    return () => subscription.remove();
+  },
+  registerHandlers(handlers) {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    const received = Notifications.addNotificationReceivedListener((n) => handlers.onForeground(dataOf(n)));
+    const opened = Notifications.addNotificationResponseReceivedListener((response) =>
+      handlers.onOpened(dataOf(response.notification)),
+    );
+    void Notifications.getLastNotificationResponseAsync().then((response) => {
+      if (response) handlers.onLaunch(dataOf(response.notification));
+    });
+    return () => {
+      received.remove();
+      opened.remove();
+    };
+  },
+};

@@ -1,0 +1,15 @@
+import type { GatewayClient, GatewayResult } from '../core/gateway/client';
+
+/** A gateway whose answers the test gives, keeping every request it was asked. */
+export function fakeGateway(
+  answer: (endpoint: string, body: unknown) => GatewayResult | Promise<GatewayResult>,
+) {
+  const requests: { endpoint: string; body: unknown; timeoutMs: number | null | undefined }[] = [];
+  const client: GatewayClient = {
+    post: async (endpoint, body, timeoutMs) => {
+      requests.push({ endpoint, body, timeoutMs });
+      return answer(endpoint, body);
+    },
+  };
+  return { client, requests };
+}
