@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
+import { registerPushHandlers } from './src/notifications/pushHandlers';
 
+// Before any screen: push messages reach the store whether or not one is shown.
+registerPushHandlers();
 registerRootComponent(App);

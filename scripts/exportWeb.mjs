@@ -1,6 +1,8 @@
 // Exports the web build with the given gateway settings baked in.
 import { spawnSync } from 'node:child_process';
 
+import './copy-pdf-worker.mjs';
+
 export function exportWeb(outputDir, env = {}) {
   const result = spawnSync(
     'npx',

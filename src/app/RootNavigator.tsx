@@ -43,6 +43,8 @@ const screens = {
   MakePayment: lazyScreen('MakePaymentScreen'),
   ControlNumber: lazyScreen('ControlNumberScreen'),
   History: lazyScreen('HistoryScreen'),
+  Notifications: lazyScreen('NotificationsScreen'),
+  VerifyPayment: lazyScreen('VerifyPaymentScreen'),
   Psp: lazyScreen('PspScreen'),
   PaymentDetails: lazyScreen('PaymentDetailsScreen'),
   SuccessfulPush: lazyScreen('SuccessfulPushScreen'),

@@ -4,13 +4,19 @@ import type { ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import sw from '../data/strings/sw.json';
+import { Image } from 'react-native';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+
+import { useAppSelector } from './hooks';
 import { DrawerContent } from '../core/navigation/DrawerContent';
+import { selectUnreadCount } from '../notifications/slice';
+import { images } from '../data/images';
 import type { DrawerParamList } from '../core/navigation/routes';
 import { HomeScreen } from '../core/home/HomeScreen';
 import { AboutScreen } from '../core/settings/AboutScreen';
 import { SettingsScreen } from '../core/settings/SettingsScreen';
 import { ShareScreen } from '../core/settings/ShareScreen';
-import { registerTable } from '../core/strings';
+import { registerTable, t } from '../core/strings';
 import { HistoryScreen } from '../notifications/history/HistoryScreen';
 
 registerTable('sw', sw);
@@ -24,10 +30,32 @@ export { PaymentDetailsScreen } from '../payments/payment/PaymentDetailsScreen';
 export { SuccessfulPushScreen } from '../payments/payment/SuccessfulPushScreen';
 export { OtpScreen } from '../payments/otp/OtpScreen';
 export { HistoryScreen };
+export { NotificationsScreen } from '../notifications/NotificationsScreen';
+export { VerifyPaymentScreen } from '../payments/verification/VerifyPaymentScreen';
 
 /** Gestures (the drawer, swiped rows) work below this; it comes with the screens, not the first paint. */
 export function GestureRoot({ children }: { children: ReactNode }) {
   return <GestureHandlerRootView style={{ flex: 1 }}>{children}</GestureHandlerRootView>;
+}
+
+/** The drawer with the entries the features bring: the notifications and their unread count. */
+function AppDrawerContent(props: DrawerContentComponentProps) {
+  const unread = useAppSelector(selectUnreadCount);
+  return (
+    <DrawerContent
+      {...props}
+      extras={{
+        main: [
+          {
+            route: 'Notifications',
+            label: t('DRAWER_notifications'),
+            icon: () => <Image source={images.notifications_read} style={{ width: 24, height: 24 }} />,
+          },
+        ],
+        badges: { Notifications: unread },
+      }}
+    />
+  );
 }
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -37,7 +65,7 @@ export function MainDrawer() {
     <Drawer.Navigator
       initialRouteName="Home"
       screenOptions={{ headerShown: false, drawerType: 'front' }}
-      drawerContent={(props) => <DrawerContent {...props} />}
+      drawerContent={(props) => <AppDrawerContent {...props} />}
     >
       <Drawer.Screen name="Home" component={HomeScreen} />
       <Drawer.Screen name="History" component={HistoryScreen} />

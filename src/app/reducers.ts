@@ -5,11 +5,16 @@ import { splashScreenReducer } from '../core/startup/slice';
 import type { KeyValueStorage } from '../core/store/persistence';
 import { withOwnRecord } from '../core/store/persistence';
 import { historyReducer } from '../notifications/history/slice';
+import { notificationReducer, restoreNotifications } from '../notifications/slice';
 import { billReducer } from '../payments/bill/slice';
 import { bankReducer } from '../payments/otp/bankSlice';
 import { otpReducer } from '../payments/otp/slice';
 import { paymentReducer } from '../payments/payment/slice';
 import { pspReducer } from '../payments/psp/slice';
+import { paymentVerificationReducer } from '../payments/verification/slice';
+
+/** Slices that keep what arrived before their stored record was read. */
+export const restoreRules = { notification: restoreNotifications };
 
 /** The tree, slice by slice in its fixed order; a slice with an own record names what it leaves out. */
 export function createRootReducer(storage: KeyValueStorage) {
@@ -17,8 +22,12 @@ export function createRootReducer(storage: KeyValueStorage) {
     bank: bankReducer,
     bill: billReducer,
     history: withOwnRecord(storage, 'history', historyReducer),
+    notification: withOwnRecord(storage, 'notification', notificationReducer, {
+      restore: restoreNotifications,
+    }),
     otp: otpReducer,
     payment: paymentReducer,
+    paymentVerification: paymentVerificationReducer,
     psp: pspReducer,
     settings: withOwnRecord(storage, 'settings', settingsReducer),
     splashScreen: withOwnRecord(storage, 'splashScreen', splashScreenReducer),

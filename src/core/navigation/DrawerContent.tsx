@@ -1,19 +1,22 @@
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 
 import { images } from '../../data/images';
 import { CartIcon, CogIcon, HomeIcon, InfoIcon, ShareIcon } from '../kit/icons';
 import { palette } from '../kit/palette';
 import { t } from '../strings';
+import { isRouteAvailable } from './availableRoutes';
 
-interface Entry {
+type Entry = DrawerEntry;
+
+/** Extra entries that feature screens bring to the drawer, shown in their place. */
+export interface DrawerEntry {
   route: string;
   label: string;
   icon: (color: string) => ReactNode;
 }
 
-/** Extra entries that feature screens bring to the drawer, shown in their place. */
 export interface DrawerExtras {
   /** Under "Settings", before the separator. */
   main?: Entry[];
@@ -52,7 +55,7 @@ export function DrawerContent({
         accessibilityLabel={entry.label}
         accessibilityState={{ selected: focused }}
         onPress={() => {
-          if (available.has(entry.route)) navigation.navigate(entry.route);
+          if (available.has(entry.route) || isRouteAvailable(entry.route)) navigation.navigate(entry.route);
           else navigation.closeDrawer();
         }}
         style={[styles.entry, focused && styles.entryFocused]}
@@ -73,7 +76,8 @@ export function DrawerContent({
   };
 
   return (
-    <ImageBackground source={images.drawer} style={styles.background} resizeMode="cover">
+    <View style={styles.background}>
+      <Image source={images.drawer} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <View style={styles.veil}>
         <ScrollView>
           <View style={styles.header}>
@@ -85,12 +89,12 @@ export function DrawerContent({
           {communicate.map(renderEntry)}
         </ScrollView>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1 },
+  background: { flex: 1, overflow: 'hidden' },
   veil: { flex: 1, backgroundColor: 'rgba(255, 255, 255, 0.8)', paddingTop: 24 },
   header: { alignItems: 'center', paddingVertical: 20 },
   logo: { width: 90, height: 90 },
@@ -109,12 +113,12 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12, color: palette.grey02, marginHorizontal: 20, marginBottom: 4, fontWeight: '700' },
   badge: {
     position: 'absolute',
-    top: -6,
+    top: -8,
     right: 0,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: palette.red,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#FF0000',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,

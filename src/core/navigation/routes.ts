@@ -38,6 +38,8 @@ export type RootStackParamList = {
   MakePayment: undefined;
   ControlNumber: undefined;
   History: undefined;
+  Notifications: undefined;
+  VerifyPayment: undefined;
   Psp: {
     billDetails: BillDetails;
     paymentServiceProviders: PaymentServiceProvider[];

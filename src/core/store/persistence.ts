@@ -32,7 +32,10 @@ function fits(initial: unknown, stored: unknown): boolean {
  * flag), and a list keeps only its entries that are records, so a damaged record
  * cannot put a value of the wrong kind into the tree.
  */
-export function mergeStoredSlice<S>(initial: S, stored: unknown): S {
+/** How a slice combines what it holds already (saved before the restore) with its stored record. */
+export type RestoreRule<S> = (live: S, stored: S) => S;
+
+export function mergeStoredSlice<S>(initial: S, stored: unknown, restore?: RestoreRule<S>): S {
   if (!isPlainObject(initial) || !isPlainObject(stored)) return initial;
   const merged: Record_ = { ...initial };
   for (const key of Object.keys(initial)) {
@@ -40,20 +43,22 @@ export function mergeStoredSlice<S>(initial: S, stored: unknown): S {
     const value = stored[key];
     merged[key] = Array.isArray(value) ? value.filter(isPlainObject) : value;
   }
-  return merged as S;
+  return restore ? restore(initial, merged as S) : (merged as S);
 }
 
-function sliceReconciler<S>(inbound: unknown, _original: S, reduced: S): S {
-  return mergeStoredSlice(reduced, inbound);
-}
+type Rules = Record<string, RestoreRule<any>>;
 
-function treeReconciler<S>(inbound: unknown, _original: S, reduced: S): S {
-  if (!isPlainObject(inbound) || !isPlainObject(reduced)) return reduced;
-  const merged: Record_ = { ...reduced };
-  for (const key of Object.keys(reduced)) {
-    if (key !== '_persist') merged[key] = mergeStoredSlice(reduced[key], inbound[key]);
-  }
-  return merged as S;
+function treeReconciler<S>(rules: Rules) {
+  return (inbound: unknown, _original: S, reduced: S): S => {
+    if (!isPlainObject(inbound) || !isPlainObject(reduced)) return reduced;
+    const merged: Record_ = { ...reduced };
+    for (const key of Object.keys(reduced)) {
+      if (key !== '_persist') {
+        merged[key] = mergeStoredSlice(reduced[key], inbound[key], rules[key]);
+      }
+    }
+    return merged as S;
+  };
 }
 
 function baseConfig<S>(key: string, storage: KeyValueStorage): PersistConfig<S> {
@@ -67,17 +72,25 @@ export function withOwnRecord<S>(
   storage: KeyValueStorage,
   key: string,
   reducer: Reducer<S>,
-  leaveOut: (keyof S & string)[] = [],
+  { leaveOut = [], restore }: { leaveOut?: (keyof S & string)[]; restore?: RestoreRule<S> } = {},
 ) {
   return persistReducer<S>(
-    { ...baseConfig<S>(key, storage), blacklist: leaveOut, stateReconciler: sliceReconciler },
+    {
+      ...baseConfig<S>(key, storage),
+      blacklist: leaveOut,
+      stateReconciler: (inbound: unknown, _original: S, reduced: S) =>
+        mergeStoredSlice(reduced, inbound, restore),
+    },
     reducer,
   );
 }
 
-/** The `root` record: the whole tree, every slice with every field. */
-export function withRootRecord<S>(storage: KeyValueStorage, reducer: Reducer<S>) {
-  return persistReducer<S>({ ...baseConfig<S>('root', storage), stateReconciler: treeReconciler }, reducer);
+/** The `root` record: the whole tree, every slice with every field; `rules` name the slices that merge. */
+export function withRootRecord<S>(storage: KeyValueStorage, reducer: Reducer<S>, rules: Rules = {}) {
+  return persistReducer<S>(
+    { ...baseConfig<S>('root', storage), stateReconciler: treeReconciler<S>(rules) },
+    reducer,
+  );
 }
 
 /** A storage that lives in memory: tests, and the fallback when the device store fails. */

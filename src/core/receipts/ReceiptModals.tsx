@@ -1,0 +1,144 @@
+import type { ReactNode } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../data/images';
+import { asText } from '../bill/read';
+import { formatAmount, formatBillDate } from '../bill/display';
+import { RoundedButton } from '../kit/buttons';
+import { Screen, TitleRow } from '../kit/layout';
+import { palette } from '../kit/palette';
+import { t } from '../strings';
+import { amountInWordsShown } from './amountInWords';
+
+export type ReceiptRecord = Record<string, unknown>;
+
+/** The part of `revenueResouces` between its first "[" and the next "]"; the whole text when it has none. */
+export function inRespectOf(value: unknown): string {
+  const text = asText(value);
+  const open = text.indexOf('[');
+  if (open === -1) return text;
+  const close = text.indexOf(']', open + 1);
+  return close === -1 ? text.slice(open + 1) : text.slice(open + 1, close);
+}
+
+/** The receipt's PDF as a data address, or null when it carries none. */
+export function receiptPdfAddress(receipt: ReceiptRecord): string | null {
+  const pdf = receipt.receiptPdf;
+  return typeof pdf === 'string' && pdf !== '' ? `data:application/pdf;base64,${pdf}` : null;
+}
+
+function Row({ label, value, highlight = false }: { label: string; value?: string; highlight?: boolean }) {
+  return (
+    <Text style={styles.row}>
+      <Text style={styles.label}>{value === undefined ? label : `${label}: `}</Text>
+      {value !== undefined ? <Text style={highlight ? styles.highlight : styles.value}>{value}</Text> : null}
+    </Text>
+  );
+}
+
+function ReceiptFrame({
+  title,
+  onDismiss,
+  children,
+}: {
+  title: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Modal visible animationType="slide" onRequestClose={() => undefined}>
+      <Screen>
+        <TitleRow title={t('PAYMENT_paymentDetails')} onBack={onDismiss} />
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.heading}>{title}</Text>
+          {children}
+          <RoundedButton text={t('BTN_dismiss')} handleOnPress={onDismiss} />
+        </ScrollView>
+      </Screen>
+    </Modal>
+  );
+}
+
+/** A bill payment's receipt; the preview control does nothing when the owner gives no preview action. */
+export function ReceiptModal({
+  receipt,
+  visible,
+  onDismiss,
+  onPreview,
+}: {
+  receipt: ReceiptRecord;
+  visible: boolean;
+  onDismiss: () => void;
+  onPreview?: (pdf: string | null) => void;
+}) {
+  if (!visible) return null;
+  const ccy = asText(receipt.ccy);
+  const revenue = receipt.revenueResouces;
+  return (
+    <ReceiptFrame title={asText(receipt.spName)} onDismiss={onDismiss}>
+      <Row label={t('CTN_NUM')} value={asText(receipt.billCtrNum)} />
+      <Row label={t('TAVRIX_REF')} value={asText(receipt.tavrixReference)} />
+      <Row label={t('PAYMENT_receiptNumber')} value={asText(receipt.pspReference)} />
+      <Row label={t('PAYMENT_receivedFrom')} value={asText(receipt.payerName)} />
+      <Row label={t('PAYED_AMT')} value={formatAmount(ccy, asText(receipt.paidAmt))} highlight />
+      <Row label={t('PAID_THRU')} value={asText(receipt.pspName)} />
+      <Row label={t('PAYMENT_amountInWords')} value={amountInWordsShown(receipt.paidAmt, ccy)} />
+      <Row
+        label={t('PAYMENT_inRespectOf')}
+        value={revenue === undefined || revenue === null || revenue === '' ? undefined : inRespectOf(revenue)}
+      />
+      <Row label={t('PAYMENT_billReference')} value={asText(receipt.billReference)} />
+      <Row label={t('TNX_DATE')} value={formatBillDate(asText(receipt.trxDtTm))} />
+      <View style={styles.spacer} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('preview_receipt')}
+        onPress={() => onPreview?.(receiptPdfAddress(receipt))}
+        style={styles.preview}
+      >
+        <Image source={images.print} style={styles.printImage} />
+        <Text style={styles.previewText}>{t('preview_receipt')}</Text>
+      </Pressable>
+    </ReceiptFrame>
+  );
+}
+
+/** A prepaid electricity payment's receipt, with the token to key into the meter. */
+export function TokenReceiptModal({
+  receipt,
+  visible,
+  onDismiss,
+}: {
+  receipt: ReceiptRecord;
+  visible: boolean;
+  onDismiss: () => void;
+}) {
+  if (!visible) return null;
+  return (
+    <ReceiptFrame title={asText(receipt.service)} onDismiss={onDismiss}>
+      <Row label={t('ELVORA_meterNumber')} value={asText(receipt.meterNumber)} />
+      <Row label={t('PAID_through')} value={asText(receipt.phone)} />
+      <Row label={t('TAVRIX_REF')} value={asText(receipt.tavrixReference)} />
+      <Row label={t('PAID_amount')} value={asText(receipt.amount)} />
+      <Row
+        label={t('PAYMENT_amountInWords')}
+        value={amountInWordsShown(receipt.amount, asText(receipt.ccy))}
+      />
+      <Row label={t('TOKEN')} value={asText(receipt.token)} highlight />
+      <Row label={t('TNX_DATE')} value={asText(receipt.date)} />
+    </ReceiptFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, paddingBottom: 40 },
+  heading: { fontSize: 20, fontWeight: '700', color: palette.black, marginBottom: 14 },
+  row: { fontSize: 16, marginVertical: 5, color: palette.lightBlack },
+  label: { fontWeight: '700', color: palette.lightBlack },
+  value: { color: palette.lightBlack },
+  highlight: { color: palette.green04, fontWeight: '700' },
+  spacer: { height: 20 },
+  preview: { alignItems: 'center', padding: 8 },
+  printImage: { width: 40, height: 40 },
+  previewText: { color: palette.green04, fontWeight: '600', marginTop: 4 },
+});

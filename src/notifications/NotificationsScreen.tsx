@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { DeletableRow, useDeleteConfirmation } from '../core/kit/DeletableRow';
+import { Screen, Separator, TitleRow } from '../core/kit/layout';
+import { palette } from '../core/kit/palette';
+import type { StackScreenProps } from '../core/navigation/routes';
+import { ReceiptModal, TokenReceiptModal } from '../core/receipts/ReceiptModals';
+import { t } from '../core/strings';
+import { images } from '../data/images';
+import type { PaymentNotification } from './slice';
+import { deleteNotificationDetails, setNotificationOpened } from './slice';
+
+type Opened = { record: PaymentNotification; service: 'CORE' | 'WATTLY' } | null;
+
+export function notificationLabel(record: PaymentNotification): string {
+  const name = typeof record.spName === 'string' ? record.spName : record.service;
+  return `${t('NOTIFICATION_payment')} - ${name ?? ''}`;
+}
+
+export function NotificationsScreen({ navigation }: StackScreenProps<'Notifications'>) {
+  const dispatch = useAppDispatch();
+  const records = useAppSelector((state) => state.notification.paymentNotifications);
+  const [opened, setOpened] = useState<Opened>(null);
+  const confirm = useDeleteConfirmation<PaymentNotification>((record) =>
+    dispatch(deleteNotificationDetails(record)),
+  );
+  const newestFirst = [...records].sort((a, b) => b.id - a.id);
+
+  const open = (record: PaymentNotification) => {
+    dispatch(setNotificationOpened(record));
+    if (record.service === 'CORE' || record.service === 'WATTLY')
+      setOpened({ record, service: record.service });
+  };
+
+  return (
+    <Screen>
+      <TitleRow title={t('DRAWER_notifications')} onBack={navigation.goBack} />
+      {newestFirst.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{t('NOTIFICATIONS_noNotifications')}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={newestFirst}
+          keyExtractor={(record) => String(record.id)}
+          ItemSeparatorComponent={Separator}
+          renderItem={({ item }) => {
+            const read = item.opened === 'true';
+            const label = notificationLabel(item);
+            return (
+              <DeletableRow
+                label={label}
+                onPress={() => open(item)}
+                onDeleteRequest={() => confirm.ask(item)}
+              >
+                <View style={styles.row}>
+                  <Image
+                    source={read ? images.notifications_read : images.notifications_unread}
+                    style={styles.bell}
+                    accessibilityLabel={read ? 'read' : 'unread'}
+                  />
+                  <Text style={[styles.text, { color: read ? palette.grey : palette.green04 }]}>{label}</Text>
+                </View>
+              </DeletableRow>
+            );
+          }}
+        />
+      )}
+      <ReceiptModal
+        receipt={opened?.record ?? {}}
+        visible={opened?.service === 'CORE'}
+        onDismiss={() => setOpened(null)}
+      />
+      <TokenReceiptModal
+        receipt={opened?.record ?? {}}
+        visible={opened?.service === 'WATTLY'}
+        onDismiss={() => setOpened(null)}
+      />
+      {confirm.alert}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 22, color: palette.lightGrey },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  bell: { width: 28, height: 28, marginRight: 14 },
+  text: { fontSize: 16, flex: 1 },
+});
