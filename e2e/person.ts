@@ -3,19 +3,34 @@ import type { Page } from 'playwright-core';
 // What a person does with the app, in the words they see.
 
 export function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
 
 export async function tap(page: Page, name: string): Promise<void> {
   await button(page, name).first().click();
 }
 
+/** Texts a person can see: screens left below in the stack stay in the page, hidden. */
+export function shown(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
 export async function see(page: Page, text: string, timeout = 10000): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+  await shown(page, text).first().waitFor({ state: 'visible', timeout });
 }
 
 export async function seeNot(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden', timeout: 5000 });
+  await page.waitForFunction(
+    (wanted) =>
+      ![...document.querySelectorAll('body *')].some(
+        (el) =>
+          el.childElementCount === 0 &&
+          el.textContent === wanted &&
+          (el as HTMLElement).offsetParent !== null,
+      ),
+    text,
+    { timeout: 5000 },
+  );
 }
 
 export async function type(page: Page, placeholder: string, text: string): Promise<void> {

@@ -17,22 +17,26 @@ async function started(storage: KeyValueStorage) {
   return app;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('the store', () => {
   it('holds its slices in their fixed order', async () => {
     const { store } = await started(memoryStorage());
     expect(Object.keys(store.getState()).filter((key) => key !== '_persist')).toEqual([
+      'assessment',
       'bank',
       'bill',
       'history',
+      'land',
       'notification',
       'otp',
       'payment',
       'paymentVerification',
+      'police',
       'psp',
       'settings',
       'splashScreen',
+      'pavona',
+      'zelta',
     ]);
   });
 
@@ -46,6 +50,64 @@ describe('the store', () => {
     expect(store.getState().bill.isModalVisible).toBe(false);
   });
 
+  it('one DISMISS_SNACKBAR clears the error of every slice that holds one; DISMISS_MODAL closes every result', async () => {
+    const { store } = await started(memoryStorage());
+    const failures = [
+      { type: 'VALIDATION_FAILURE', payload: { errorMessage: 'a' } },
+      { type: 'VALIDATE_BILL_FAILURE', payload: { errorMessage: 'b' } },
+      { type: 'VALIDATE_PAYMENT_DETAILS_FAILURE', payload: { failure_type: 'c' } },
+      { type: 'VALIDATE_OTP_DETAILS_FAILURE', payload: { failure_type: 'd' } },
+      { type: 'VALIDATE_BANK_ACCOUNT_DETAILS_FAILURE', payload: { failure_type: 'e' } },
+      { type: 'VALIDATE_PAYMENT_FAILURE', payload: { errorMessage: 'f' } },
+      { type: 'VALIDATE_LOSS_REPORT_STATUS_FAILURE', payload: { errorMessage: 'g' } },
+    ];
+    failures.forEach((action) => store.dispatch(action));
+    store.dispatch({
+      type: 'SEND_PAYMENT_DETAILS_SUCCESS',
+      payload: { response: { billPushPayAck: { transactionStatusCode: '7101' } } },
+    });
+    const errors = () => {
+      const s = store.getState();
+      return [
+        s.assessment.errorGettingAssessment,
+        s.bill.errorGettingBill,
+        s.payment.errorSendingPayment,
+        s.otp.errorSendingOTP,
+        s.bank.errorSendingBankAccountDetails,
+        s.paymentVerification.errorGettingPaymentVerification,
+        s.police.errorGettingLossReportStatus,
+      ];
+    };
+    expect(errors()).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
+    expect(store.getState().payment.paymentSentSuccessfully).toBe(true);
+    store.dispatch({ type: DISMISS_SNACKBAR });
+    expect(errors()).toEqual([null, null, null, null, null, null, null]);
+    expect(store.getState().payment.paymentSentSuccessfully).toBe(false);
+
+    store.dispatch({
+      type: 'FETCH_ASSESSMENT_SUCCESS',
+      payload: {
+        data: {
+          billAssessmentResponse: {
+            assessmentHeader: { assessStatusCode: 7101 },
+            assessmentTransactionDetail: [{ billCtrNumber: '1' }],
+          },
+        },
+      },
+    });
+    store.dispatch({
+      type: 'FETCH_PAYMENT_SUCCESS',
+      payload: { data: { checkPaymentResponse: { checkStsMsg: 'MB001' } } },
+    });
+    store.dispatch({ type: DISMISS_MODAL });
+    const s = store.getState();
+    expect([
+      s.assessment.isModalVisible,
+      s.assessment.billDetails,
+      s.paymentVerification.checkStsMsg,
+    ]).toEqual([false, [], null]);
+  });
+
   it('an action no slice knows leaves every slice unchanged', async () => {
     const { store } = await started(memoryStorage());
     const before = store.getState();
@@ -57,10 +119,10 @@ describe('the store', () => {
 describe('persistence', () => {
   it('writes the root record with every slice and the own records less their left-out fields', async () => {
     const storage = memoryStorage();
-    const { store } = await started(storage);
+    const { store, persistor } = await started(storage);
     store.dispatch({ type: 'HIDE_TERMS_AND_CONDITIONS' });
     store.dispatch({ type: 'SWITCH_LANGUAGE', payload: { language: 'sw' } });
-    await settle();
+    await persistor.flush();
     const root = JSON.parse(storage.data.get('persist:root')!);
     expect(Object.keys(root)).toEqual(
       expect.arrayContaining(['bank', 'bill', 'history', 'payment', 'settings', 'splashScreen']),
@@ -86,7 +148,7 @@ describe('persistence', () => {
         },
       },
     });
-    await settle();
+    await first.persistor.flush();
     const { store } = await started(storage);
     expect(store.getState().splashScreen.hasAcceptedTerms).toBe(true);
     expect(store.getState().bill.isFetchingBill).toBe(true);

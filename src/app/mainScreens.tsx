@@ -32,6 +32,16 @@ export { OtpScreen } from '../payments/otp/OtpScreen';
 export { HistoryScreen };
 export { NotificationsScreen } from '../notifications/NotificationsScreen';
 export { VerifyPaymentScreen } from '../payments/verification/VerifyPaymentScreen';
+export { ZeltaServicesScreen } from '../assessments/zelta/ZeltaServicesScreen';
+export { PropertyTaxScreen } from '../assessments/zelta/PropertyTaxScreen';
+export { PoliceServicesScreen } from '../assessments/police/PoliceServicesScreen';
+export { VehicleAssessmentScreen } from '../assessments/police/VehicleAssessmentScreen';
+export { LandScreen, TerranoServicesScreen } from '../assessments/land/LandScreens';
+export {
+  OutStandingPenaltyScreen,
+  ParkingFeesScreen,
+  PavonaServicesScreen,
+} from '../assessments/pavona/PavonaScreens';
 
 /** Gestures (the drawer, swiped rows) work below this; it comes with the screens, not the first paint. */
 export function GestureRoot({ children }: { children: ReactNode }) {

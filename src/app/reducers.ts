@@ -1,5 +1,11 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
+import { assessmentReducer } from '../assessments/common/slice';
+import { landReducer } from '../assessments/land/slice';
+import { pavonaReducer } from '../assessments/pavona/slice';
+import { policeReducer } from '../assessments/police/slice';
+import { zeltaReducer } from '../assessments/zelta/slice';
+
 import { settingsReducer } from '../core/settings/slice';
 import { splashScreenReducer } from '../core/startup/slice';
 import type { KeyValueStorage } from '../core/store/persistence';
@@ -19,17 +25,24 @@ export const restoreRules = { notification: restoreNotifications };
 /** The tree, slice by slice in its fixed order; a slice with an own record names what it leaves out. */
 export function createRootReducer(storage: KeyValueStorage) {
   return combineReducers({
+    assessment: withOwnRecord(storage, 'assessment', assessmentReducer, {
+      leaveOut: ['paymentServiceProviders'],
+    }),
     bank: bankReducer,
     bill: billReducer,
     history: withOwnRecord(storage, 'history', historyReducer),
+    land: withOwnRecord(storage, 'land', landReducer),
     notification: withOwnRecord(storage, 'notification', notificationReducer, {
       restore: restoreNotifications,
     }),
     otp: otpReducer,
     payment: paymentReducer,
     paymentVerification: paymentVerificationReducer,
+    police: withOwnRecord(storage, 'police', policeReducer),
     psp: pspReducer,
     settings: withOwnRecord(storage, 'settings', settingsReducer),
     splashScreen: withOwnRecord(storage, 'splashScreen', splashScreenReducer),
+    pavona: withOwnRecord(storage, 'pavona', pavonaReducer),
+    zelta: withOwnRecord(storage, 'zelta', zeltaReducer),
   });
 }

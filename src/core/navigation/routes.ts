@@ -40,6 +40,15 @@ export type RootStackParamList = {
   History: undefined;
   Notifications: undefined;
   VerifyPayment: undefined;
+  ZeltaServices: undefined;
+  PropertyTax: undefined;
+  PoliceServices: undefined;
+  VehicleAssessment: undefined;
+  PavonaServices: undefined;
+  ParkingFees: undefined;
+  OutStandingPenalty: undefined;
+  TerranoServices: undefined;
+  Land: undefined;
   Psp: {
     billDetails: BillDetails;
     paymentServiceProviders: PaymentServiceProvider[];

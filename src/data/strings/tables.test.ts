@@ -383,7 +383,10 @@ const KEY_GROUPS = {
   ],
 };
 
-const ALL_KEYS: string[] = Object.values(KEY_GROUPS).flat();
+// Texts of the app's own, beyond the 348 keys above, kept at the end of both tables.
+const APP_KEYS = ['ASSESS_noBills'];
+
+const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];
 const EN_KEYS = ALL_KEYS.filter((key) => key !== SWAHILI_ONLY);
 
 // The app appends a value to these texts, so each ends in one space.
@@ -459,12 +462,12 @@ describe('string tables', () => {
     const extra = Object.keys(EN).filter((key) => !EN_KEYS.includes(key));
     expect({ missing, extra }).toEqual({ missing: [], extra: [] });
     expect(Object.keys(EN)).toEqual(EN_KEYS);
-    expect(Object.keys(EN)).toHaveLength(348);
+    expect(Object.keys(EN)).toHaveLength(348 + APP_KEYS.length);
   });
 
   it('Swahili holds every English key plus the Swahili-only one, in list order', () => {
     expect(Object.keys(SW)).toEqual(ALL_KEYS);
-    expect(Object.keys(SW)).toHaveLength(349);
+    expect(Object.keys(SW)).toHaveLength(349 + APP_KEYS.length);
     expect(has(EN, SWAHILI_ONLY)).toBe(false);
   });
 

@@ -1,13 +1,11 @@
 import type { BillDetails } from '../../core/bill/types';
+import { normalizePhone } from '../../core/phone';
 import type { PaymentRequestBody } from '../../core/navigation/routes';
 import { t } from '../../core/strings';
 
-/** "255" and nine digits, from the two forms a person types; null for anything else. */
+/** The payment screen reads the number with surrounding blanks removed. */
 export function normalizePhoneNumber(typed: string): string | null {
-  const text = typed.trim();
-  if (text.length === 12 && text.startsWith('255')) return text;
-  if (text.length === 10 && text.startsWith('0')) return `255${text.slice(1)}`;
-  return null;
+  return normalizePhone(typed.trim());
 }
 
 /** A plain decimal amount as typed, else NaN: "1,000", "12abc" and "-5" do not read. */

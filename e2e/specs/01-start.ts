@@ -1,0 +1,44 @@
+import { see, seeNot, startAndAccept, tap } from '../person';
+import { test } from '../harness';
+
+test('first start: splash, disclaimer, then Home; a reload goes from the splash straight to Home', async ({
+  page,
+  appUrl,
+}) => {
+  const start = Date.now();
+  await page.goto(appUrl);
+  await see(page, 'Tavrix Kelmora');
+  await see(page, 'Disclaimer', 15000);
+  if (Date.now() - start < 1900) throw new Error('the splash did not wait its 2000 ms');
+  await see(page, 'Last updated April 30 2019');
+  await tap(page, 'Accept and continue');
+  await see(page, 'Enquire, Assess, and Pay Government Bills');
+  for (const caption of ['WATTLY', 'LANDS', 'POLICE', 'ZELTA', 'LGA', 'WATER', 'EPWA', 'PARKING', 'MORE']) {
+    await see(page, caption);
+  }
+
+  await page.reload();
+  await see(page, 'Tavrix Kelmora');
+  await see(page, 'Enquire, Assess, and Pay Government Bills', 15000);
+  await seeNot(page, 'Disclaimer');
+});
+
+test('leaving on the disclaimer without accepting shows it again next time', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await see(page, 'Disclaimer', 15000);
+  await page.reload();
+  await see(page, 'Disclaimer', 15000);
+});
+
+test('the drawer highlights the screen shown and MORE searches the services', async ({ page, appUrl }) => {
+  await startAndAccept(page, appUrl);
+  await tap(page, 'MORE');
+  await see(page, 'Service Providers');
+  await page.getByPlaceholder('Search').fill('wat');
+  await see(page, 'WATER');
+  await seeNot(page, 'POLICE');
+  await tap(page, 'Back');
+  await tap(page, 'Menu');
+  const home = page.getByRole('button', { name: 'Home', exact: true });
+  if ((await home.getAttribute('aria-selected')) !== 'true') throw new Error('Home is not highlighted');
+});

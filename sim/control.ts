@@ -1,0 +1,66 @@
+// The control API, for tests and the end-to-end harness. Its requests are never logged
+// and never faulted.
+import type { Sim } from './context';
+import { isControlPath, json, problem, type Fault, type Router } from './http';
+import { boolean, describe, integer, minimum, object, optional, text, type Rule } from './validate';
+
+const httpStatus: Rule<number> = {
+  expects: 'an HTTP status from 200 to 599',
+  check: (value, at) =>
+    typeof value === 'number' && Number.isInteger(value) && value >= 200 && value <= 599
+      ? { ok: true, value }
+      : { ok: false, problems: [`${at}: expected an HTTP status from 200 to 599, got ${describe(value)}`] },
+};
+
+const faultBody = object({
+  path: text,
+  delayMs: optional(minimum(integer, 0)),
+  status: optional(httpStatus),
+  notJson: optional(boolean),
+  drop: optional(boolean),
+  times: optional(minimum(integer, 1)),
+});
+
+const emptyObject = object({});
+
+function faultProblem({ path, ...fault }: Fault & { path: string }): string | null {
+  if (!path.startsWith('/')) return 'path: expected a path beginning with "/"';
+  if (isControlPath(path)) return 'path: the control API cannot be faulted';
+  if (!fault.delayMs && fault.status === undefined && !fault.notJson && !fault.drop) {
+    return 'give at least one of delayMs, status, notJson, drop';
+  }
+  if (fault.drop && (fault.status !== undefined || fault.notJson)) {
+    return 'drop: a dropped connection has no status and no body';
+  }
+  return null;
+}
+
+export function controlEndpoints(router: Router, sim: Sim): void {
+  router.post(
+    '/__control/reset',
+    emptyObject,
+    () => {
+      sim.reset();
+      return json({ status: 'reset' });
+    },
+    { emptyIsObject: true },
+  );
+
+  router.post('/__control/fault', faultBody, ({ body }) => {
+    const refused = faultProblem(body);
+    if (refused) return problem(400, refused);
+    const { path, ...fault } = body;
+    sim.traffic.setFault(path, fault);
+    return json({ path, fault });
+  });
+
+  router.get('/__control/requests', ({ query }) => {
+    const path = query.get('path');
+    if (!path) return problem(400, 'path: required in the address, as ?path=/api/...');
+    return json({ path, requests: sim.traffic.requests(path) });
+  });
+
+  router.get('/__control/registrations', () => json({ registrations: sim.state.registrations }));
+
+  router.get('/__control/pushes', () => json({ pushes: sim.state.pushes }));
+}

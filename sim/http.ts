@@ -1,0 +1,277 @@
+// Routing, bodies, JSON answers, CORS, injected faults and the request log: everything an
+// endpoint does not need to think about.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { parseBody, type Rule } from './validate';
+
+export type Reply =
+  | { status: number; json: unknown; headers?: Record<string, string> }
+  | { status: number; body: Buffer | string; contentType: string; headers?: Record<string, string> }
+  /** The handler writes the answer itself (an event stream). */
+  | { streaming: true };
+
+export const json = (body: unknown, status = 200): Reply => ({ status, json: body });
+export const problem = (status: number, message: string): Reply => json({ message }, status);
+export const STREAMING: Reply = { streaming: true };
+
+export interface Exchange<B> {
+  req: IncomingMessage;
+  res: ServerResponse;
+  path: string;
+  query: URLSearchParams;
+  raw: string;
+  body: B;
+}
+
+export type Handler<B> = (exchange: Exchange<B>) => Reply | Promise<Reply>;
+
+/** The biller lists are posted with no body at all. */
+export const NO_BODY = Symbol('no body');
+
+interface PostOptions {
+  /** Take an empty body as {} (control calls made with a bare curl -X POST). */
+  emptyIsObject?: boolean;
+}
+
+interface Route {
+  method: 'GET' | 'POST';
+  path: string;
+  prefix: boolean;
+  handle: Handler<string>;
+}
+
+export class Router {
+  private readonly routes: Route[] = [];
+
+  post<T>(
+    path: string,
+    rule: Rule<T> | typeof NO_BODY,
+    handler: Handler<T>,
+    options: PostOptions = {},
+  ): void {
+    this.routes.push({
+      method: 'POST',
+      path,
+      prefix: false,
+      handle: (exchange) => {
+        if (rule === NO_BODY) {
+          if (exchange.raw !== '') return problem(400, 'body: expected no body at all');
+          return handler({ ...exchange, body: undefined as T });
+        }
+        const raw = exchange.raw === '' && options.emptyIsObject ? '{}' : exchange.raw;
+        const checked = parseBody(raw, rule);
+        if (!checked.ok) return problem(400, checked.problems.join('; '));
+        return handler({ ...exchange, body: checked.value });
+      },
+    });
+  }
+
+  get(path: string, handler: Handler<undefined>): void {
+    this.routes.push({
+      method: 'GET',
+      path,
+      prefix: false,
+      handle: (e) => handler({ ...e, body: undefined }),
+    });
+  }
+
+  /** Every GET below `prefix` (which ends in "/"). */
+  getBelow(prefix: string, handler: Handler<undefined>): void {
+    this.routes.push({
+      method: 'GET',
+      path: prefix,
+      prefix: true,
+      handle: (e) => handler({ ...e, body: undefined }),
+    });
+  }
+
+  find(method: string, path: string): Route | { allowed: string[] } | undefined {
+    const matching = this.routes.filter((r) => (r.prefix ? path.startsWith(r.path) : r.path === path));
+    if (matching.length === 0) return undefined;
+    return matching.find((r) => r.method === method) ?? { allowed: matching.map((r) => r.method) };
+  }
+}
+
+export interface Fault {
+  delayMs?: number;
+  status?: number;
+  notJson?: boolean;
+  drop?: boolean;
+  /** How many requests it applies to; unset: every request until reset. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  query: string;
+  raw: string;
+  /** The raw text parsed as JSON, or null when it is not JSON. */
+  body: unknown;
+}
+
+/** Faults and the request log, per path. */
+export class Traffic {
+  private faults = new Map<string, { fault: Fault; left: number }>();
+  private log = new Map<string, LoggedRequest[]>();
+
+  setFault(path: string, fault: Fault): void {
+    this.faults.set(path, { fault, left: fault.times ?? Infinity });
+  }
+
+  /** The fault for this request, if any, counting it against `times`. */
+  takeFault(path: string): Fault | undefined {
+    const entry = this.faults.get(path);
+    if (!entry) return undefined;
+    entry.left -= 1;
+    if (entry.left <= 0) this.faults.delete(path);
+    return entry.fault;
+  }
+
+  record(path: string, request: LoggedRequest): void {
+    const list = this.log.get(path) ?? [];
+    list.push(request);
+    this.log.set(path, list);
+  }
+
+  requests(path: string): LoggedRequest[] {
+    return this.log.get(path) ?? [];
+  }
+
+  clear(): void {
+    this.faults.clear();
+    this.log.clear();
+  }
+}
+
+function parseOrNull(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return null;
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function setCors(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    req.headers['access-control-request-headers'] ?? 'Content-Type, Accept',
+  );
+  res.setHeader('Access-Control-Max-Age', '600');
+  // Chromium asks this before letting a page on a LAN address call a loopback server.
+  if (req.headers['access-control-request-private-network'] === 'true') {
+    res.setHeader('Access-Control-Allow-Private-Network', 'true');
+  }
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  if ('streaming' in reply || res.headersSent || res.destroyed) return;
+  const noBody = reply.status === 204 || reply.status === 304;
+  if ('json' in reply) {
+    res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8', ...reply.headers });
+    res.end(noBody ? undefined : JSON.stringify(reply.json));
+  } else {
+    res.writeHead(reply.status, { 'Content-Type': reply.contentType, ...reply.headers });
+    res.end(noBody ? undefined : reply.body);
+  }
+}
+
+/** The request line as sent: the path is not normalised, so "/a/../b" stays as it is. */
+function splitUrl(url: string): { path: string; query: string } {
+  const at = url.indexOf('?');
+  return at < 0 ? { path: url, query: '' } : { path: url.slice(0, at), query: url.slice(at + 1) };
+}
+
+export const isControlPath = (path: string) => path.startsWith('/__control/');
+
+export function createRequestHandler(router: Router, traffic: Traffic, trace?: (line: string) => void) {
+  const delays = new Set<NodeJS.Timeout>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        delays.delete(timer);
+        resolve();
+      }, ms);
+      delays.add(timer);
+    });
+
+  /** Applies a fault; true when it has answered (or dropped) the request. */
+  async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    if (fault.delayMs) await sleep(fault.delayMs);
+    // The client may have given up while it waited.
+    if (res.destroyed || req.socket.destroyed) return true;
+    if (fault.drop) {
+      req.socket.destroy();
+      return true;
+    }
+    if (fault.notJson) {
+      const html = '<html><body><h1>Service temporarily unavailable</h1></body></html>';
+      send(res, { status: fault.status ?? 200, body: html, contentType: 'text/html; charset=utf-8' });
+      return true;
+    }
+    if (fault.status !== undefined) {
+      send(res, problem(fault.status, `simulated HTTP ${fault.status}`));
+      return true;
+    }
+    return false;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now();
+    const method = req.method ?? 'GET';
+    const { path, query } = splitUrl(req.url ?? '/');
+    setCors(req, res);
+    res.on('finish', () => trace?.(`${method} ${path} ${res.statusCode} ${Date.now() - started} ms`));
+    // Preflights are answered before faults, so a fault counted in `times` hits the real request.
+    if (method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    let raw: string;
+    try {
+      raw = await readBody(req);
+    } catch {
+      return;
+    }
+    if (!isControlPath(path)) {
+      traffic.record(path, { method, query, raw, body: parseOrNull(raw) });
+      const fault = traffic.takeFault(path);
+      if (fault && (await applyFault(fault, req, res))) return;
+    }
+    const route = router.find(method, path);
+    if (!route) return send(res, problem(404, `no endpoint ${method} ${path}`));
+    if ('allowed' in route) {
+      return send(res, {
+        status: 405,
+        json: { message: `${path} answers ${route.allowed.join(', ')}, not ${method}` },
+        headers: { Allow: [...route.allowed, 'OPTIONS'].join(', ') },
+      });
+    }
+    const exchange = { req, res, path, query: new URLSearchParams(query), raw, body: raw };
+    try {
+      send(res, await route.handle(exchange));
+    } catch (error) {
+      console.error(`simulator: ${method} ${path} failed`, error);
+      send(res, problem(500, `simulator error: ${(error as Error).message}`));
+    }
+  }
+
+  return {
+    handle: (req: IncomingMessage, res: ServerResponse) => void handle(req, res),
+    /** Forgets pending delays, so a closed simulator leaves no timer behind. */
+    stop: () => {
+      delays.forEach(clearTimeout);
+      delays.clear();
+    },
+  };
+}

@@ -1,0 +1,63 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Sim, type SimOptions } from './context';
+import { controlEndpoints } from './control';
+import { billEndpoints } from './endpoints/bill';
+import { deviceEndpoints } from './endpoints/device';
+import { pushEndpoints } from './endpoints/push';
+import { createRequestHandler, Router } from './http';
+import type { PushData } from './push';
+import { DEFAULT_STORAGE_ROOT, storageEndpoints } from './storage';
+
+/** Each adds its routes; a new endpoint family is one more entry. */
+const ENDPOINTS = [billEndpoints, deviceEndpoints, pushEndpoints, storageEndpoints, controlEndpoints];
+
+export interface StartOptions extends Partial<SimOptions> {
+  port: number;
+  host?: string;
+  /** Called with one line per answered request. */
+  trace?: (line: string) => void;
+}
+
+export interface RunningSimulator {
+  url: string;
+  sim: Sim;
+  sendPush(token: string | undefined, data: PushData): number;
+  close(): Promise<void>;
+}
+
+export async function startSimulator(options: StartOptions): Promise<RunningSimulator> {
+  const sim = new Sim({
+    paymentCompletionMs: options.paymentCompletionMs ?? 4000,
+    storageRoot: options.storageRoot ?? DEFAULT_STORAGE_ROOT,
+    pushPingMs: options.pushPingMs ?? 15000,
+  });
+  const router = new Router();
+  for (const add of ENDPOINTS) add(router, sim);
+  const handler = createRequestHandler(router, sim.traffic, options.trace);
+  const server = createServer(handler.handle);
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { address, port } = server.address() as AddressInfo;
+  const host = address.includes(':') ? `[${address}]` : address;
+
+  return {
+    url: `http://${host}:${port}`,
+    sim,
+    sendPush: (token, data) => sim.sendPush(token, data),
+    close: () =>
+      new Promise<void>((resolve) => {
+        handler.stop();
+        sim.push.closeAll();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

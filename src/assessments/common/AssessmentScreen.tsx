@@ -1,0 +1,180 @@
+import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { BillDetailsModal } from '../../core/bill/BillDetailsModal';
+import type { BillDetails } from '../../core/bill/types';
+import type { NewHistoryEntry } from '../../core/history/actions';
+import { saveHistoryDetails } from '../../core/history/actions';
+import { ErrorAlert } from '../../core/kit/alerts';
+import { RoundedButton } from '../../core/kit/buttons';
+import { DeletableRow, useDeleteConfirmation } from '../../core/kit/DeletableRow';
+import { ListRow, Screen, Separator, TitleRow } from '../../core/kit/layout';
+import { LoadingView } from '../../core/kit/LoadingView';
+import { palette } from '../../core/kit/palette';
+import type { AssessmentRecord, RootStackParamList } from '../../core/navigation/routes';
+import { dismissModal, dismissSnackbar } from '../../core/store/sharedActions';
+import { t } from '../../core/strings';
+import { getAssessmentFromApi, initAssessment, validateAssessmentFailure } from './slice';
+
+/** What a biller's form yields on SUBMIT: its first failed check, or the request to send. */
+export type AssessmentPlan<D extends AssessmentRecord> =
+  { error: string } | { requestData: object; assessmentDetails: D; history?: NewHistoryEntry };
+
+export interface BillViewProps {
+  bill: BillDetails | null;
+  visible: boolean;
+  onDismiss: () => void;
+  onPay: (bill: BillDetails) => void;
+}
+
+export interface SavedEntries<D extends AssessmentRecord> {
+  entries: D[];
+  onFill: (entry: D) => void;
+  deleteAction: (entry: D) => UnknownAction;
+}
+
+/**
+ * The screen every assessment shares: the reset, the loader, the error alert, the form
+ * with its saved entries, one bill in its modal or several in a numbered list, and the
+ * hand-over to the provider choice. A biller states only what is its own.
+ */
+export function AssessmentScreen<D extends AssessmentRecord>({
+  title,
+  endpoint,
+  typeOfAssessment,
+  referenceOf,
+  plan,
+  children,
+  saved,
+  BillView = BillDetailsModal,
+  resetOnClose = true,
+}: {
+  title: string;
+  endpoint: string;
+  typeOfAssessment?: string;
+  referenceOf: (details: D) => string;
+  plan: () => AssessmentPlan<D>;
+  children: ReactNode;
+  saved?: SavedEntries<D>;
+  BillView?: (props: BillViewProps) => ReactNode;
+  resetOnClose?: boolean;
+}) {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const assessment = useAppSelector((state) => state.assessment);
+  const kept = useRef<D | null>(null);
+  const [chosen, setChosen] = useState<BillDetails | null>(null);
+  const confirm = useDeleteConfirmation<D>((entry) => saved && dispatch(saved.deleteAction(entry)));
+
+  useEffect(() => {
+    dispatch(initAssessment());
+    return () => {
+      if (resetOnClose) dispatch(initAssessment());
+    };
+  }, [dispatch, resetOnClose]);
+
+  const submit = () => {
+    const result = plan();
+    if ('error' in result) {
+      dispatch(validateAssessmentFailure(result.error));
+      return;
+    }
+    kept.current = result.assessmentDetails;
+    if (result.history) {
+      dispatch(
+        saveHistoryDetails({
+          ...result.history,
+          payload: { requestData: result.requestData, assessmentDetails: result.assessmentDetails },
+        }),
+      );
+    }
+    dispatch(dismissSnackbar());
+    void dispatch(getAssessmentFromApi(endpoint, result.requestData));
+  };
+
+  const pay = (bill: BillDetails) => {
+    const details = kept.current ?? ({} as D);
+    const assessmentDetails: AssessmentRecord = {
+      ...details,
+      typeOfAssessment,
+      reference: referenceOf(details),
+    };
+    navigation.navigate('Psp', {
+      billDetails: bill,
+      assessmentDetails,
+      paymentServiceProviders: assessment.paymentServiceProviders,
+    });
+  };
+
+  if (assessment.isFetchingAssessment) return <LoadingView />;
+
+  const bills = assessment.billDetails;
+  return (
+    <Screen>
+      <TitleRow title={title} onBack={navigation.goBack} />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {bills.length === 0 ? (
+            <View>
+              {children}
+              <RoundedButton text={t('ASSESS_submit')} handleOnPress={submit} />
+              {saved && saved.entries.length > 0 ? (
+                <View style={styles.saved}>
+                  <Text style={styles.heading} accessibilityRole="header">
+                    {t('ASSESSMENT_saved')}
+                  </Text>
+                  {saved.entries.map((entry, index) => (
+                    <View key={`${String(entry.reference)}-${index}`}>
+                      {index > 0 ? <Separator /> : null}
+                      <DeletableRow
+                        label={String(entry.reference ?? '')}
+                        onPress={() => saved.onFill(entry)}
+                        onDeleteRequest={() => confirm.ask(entry)}
+                      >
+                        <Text style={styles.entry}>{String(entry.reference ?? '')}</Text>
+                      </DeletableRow>
+                    </View>
+                  ))}
+                </View>
+              ) : null}
+            </View>
+          ) : bills.length > 1 ? (
+            <View>
+              {bills.map((bill, index) => (
+                <View key={`${bill.billCtrNo}-${index}`}>
+                  {index > 0 ? <Separator /> : null}
+                  <ListRow label={`${index + 1}: ${bill.billDesc}`} onPress={() => setChosen(bill)} />
+                </View>
+              ))}
+            </View>
+          ) : null}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {bills.length === 1 ? (
+        <BillView
+          bill={bills[0]}
+          visible={assessment.isModalVisible}
+          onDismiss={() => dispatch(dismissModal())}
+          onPay={pay}
+        />
+      ) : (
+        <BillView bill={chosen} visible={chosen !== null} onDismiss={() => setChosen(null)} onPay={pay} />
+      )}
+      <ErrorAlert error={assessment.errorGettingAssessment} onDismiss={() => dispatch(dismissSnackbar())} />
+      {confirm.alert}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20 },
+  saved: { marginTop: 24 },
+  heading: { fontSize: 18, fontWeight: '700', color: palette.green04, marginBottom: 8 },
+  entry: { fontSize: 16, color: palette.lightBlack, paddingVertical: 14, paddingHorizontal: 4 },
+});

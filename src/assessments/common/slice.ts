@@ -1,0 +1,167 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
+import { asRecord, readBill, readProviders } from '../../core/bill/read';
+import type { BillDetails, PaymentServiceProvider } from '../../core/bill/types';
+import { ASSESSMENT_TIMEOUT, STATUS_OK, readStatusCode } from '../../core/gateway/endpoints';
+import { DISMISS_MODAL, DISMISS_SNACKBAR, VALIDATION_FAILURE } from '../../core/store/sharedActions';
+import type { AppThunk } from '../../core/store/thunk';
+import { t } from '../../core/strings';
+
+/** The standard assessment body; fields a biller does not use are empty text. */
+export interface AssessmentRequestData {
+  SpCode: string;
+  AssessSrvcType: string;
+  SearchField1: string;
+  SearchField2: string;
+  SearchField3: string;
+  SearchField4: string;
+  AssessRsv1: string;
+  AssessRsv2: string;
+  AssessRsv3: string;
+}
+
+/** The biller codes of the assessments. */
+export const sps = {
+  pavona: 'SP457',
+  police: 'SP108',
+  zelta: 'SP102',
+  lga: '',
+  land: 'SP117',
+  elvora: 'SP103',
+  zippa: 'SP416',
+} as const;
+
+export function assessmentRequest(
+  fields: Pick<AssessmentRequestData, 'SpCode' | 'AssessSrvcType' | 'SearchField1'> &
+    Partial<AssessmentRequestData>,
+): AssessmentRequestData {
+  return {
+    SpCode: fields.SpCode,
+    AssessSrvcType: fields.AssessSrvcType,
+    SearchField1: fields.SearchField1,
+    SearchField2: fields.SearchField2 ?? '',
+    SearchField3: fields.SearchField3 ?? '',
+    SearchField4: fields.SearchField4 ?? '',
+    AssessRsv1: fields.AssessRsv1 ?? '',
+    AssessRsv2: fields.AssessRsv2 ?? '',
+    AssessRsv3: fields.AssessRsv3 ?? '',
+  };
+}
+
+export interface AssessmentState {
+  isFetchingAssessment: boolean;
+  isModalVisible: boolean;
+  errorGettingAssessment: string | null;
+  _assessmentDetails: unknown;
+  billDetails: BillDetails[];
+  paymentServiceProviders: PaymentServiceProvider[];
+}
+
+export const initialAssessmentState: AssessmentState = {
+  isFetchingAssessment: false,
+  isModalVisible: false,
+  errorGettingAssessment: null,
+  _assessmentDetails: null,
+  billDetails: [],
+  paymentServiceProviders: [],
+};
+
+export const initAssessment = createAction('INIT_ASSESSMENT');
+export const getAssessment = createAction('FETCH_ASSESSMENT');
+export const getAssessmentSuccess = createAction(
+  'FETCH_ASSESSMENT_SUCCESS',
+  (data: unknown, assessmentDetails: unknown) => ({
+    payload: { data, assessmentDetails },
+  }),
+);
+export const getAssessmentFailure = createAction(
+  'FETCH_ASSESSMENT_FAILURE',
+  (assessmentDetails: unknown) => ({
+    payload: { assessmentDetails },
+  }),
+);
+export const validateAssessmentFailure = createAction(VALIDATION_FAILURE, (errorMessage: string) => ({
+  payload: { errorMessage },
+}));
+export const dismissAssessment = createAction(DISMISS_MODAL);
+export const dismissErrorToast = createAction(DISMISS_SNACKBAR);
+
+export type AssessmentAnswer =
+  { ok: true; bills: BillDetails[]; providers: PaymentServiceProvider[] } | { ok: false; error: string };
+
+/** Reads an assessment answer; any JSON value gives bills or a finished error text. */
+export function readAssessmentAnswer(data: unknown): AssessmentAnswer {
+  const response = asRecord(asRecord(data)?.billAssessmentResponse);
+  const header = asRecord(response?.assessmentHeader);
+  if (!response || !header) return { ok: false, error: t('errorOccured') };
+  const message =
+    typeof header.assessStsMsg === 'string' && header.assessStsMsg !== '' ? header.assessStsMsg : null;
+  if (readStatusCode(header.assessStatusCode) !== STATUS_OK)
+    return { ok: false, error: message ?? t('errorOccured') };
+  const transactions = Array.isArray(response.assessmentTransactionDetail)
+    ? response.assessmentTransactionDetail
+    : [];
+  const bills = transactions.flatMap((transaction) => {
+    const record = asRecord(transaction);
+    if (!record) return [];
+    return [
+      {
+        ...readBill(header, record, 'payerCellNumber'),
+        billRsv01: typeof record.billRsv01 === 'string' ? record.billRsv01 : '',
+      },
+    ];
+  });
+  if (bills.length === 0) return { ok: false, error: message ?? t('ASSESS_noBills') };
+  return { ok: true, bills, providers: readProviders(response.paymentServiceProviderDetails) };
+}
+
+export const assessmentReducer = createReducer(initialAssessmentState, (builder) => {
+  builder
+    .addCase(initAssessment, () => initialAssessmentState)
+    .addCase(getAssessment, (state) => {
+      state.isFetchingAssessment = true;
+      state.isModalVisible = false;
+      state.billDetails = [];
+      state.paymentServiceProviders = [];
+    })
+    .addCase(getAssessmentSuccess, (state, { payload }) => {
+      const answer = readAssessmentAnswer(payload.data);
+      state.isFetchingAssessment = false;
+      state.isModalVisible = answer.ok;
+      if (answer.ok) {
+        state.billDetails = answer.bills;
+        state.paymentServiceProviders = answer.providers;
+      } else {
+        state.errorGettingAssessment = answer.error;
+        state._assessmentDetails = payload.assessmentDetails ?? null;
+      }
+    })
+    .addCase(getAssessmentFailure, (state, { payload }) => {
+      state.isFetchingAssessment = false;
+      state.isModalVisible = false;
+      state._assessmentDetails = payload.assessmentDetails ?? null;
+      state.errorGettingAssessment = t('errorOccured');
+    })
+    .addCase(validateAssessmentFailure, (state, { payload }) => {
+      state.isFetchingAssessment = false;
+      state.isModalVisible = false;
+      state.errorGettingAssessment = payload.errorMessage;
+    })
+    .addCase(dismissAssessment, (state) => {
+      state.isFetchingAssessment = false;
+      state.isModalVisible = false;
+      state.errorGettingAssessment = null;
+      state.billDetails = [];
+    })
+    .addCase(dismissErrorToast, (state) => {
+      state.errorGettingAssessment = null;
+    });
+});
+
+export const getAssessmentFromApi =
+  (url: string, body: object): AppThunk =>
+  async (dispatch, _getState, { gateway }) => {
+    dispatch(getAssessment());
+    const result = await gateway.post(url, body, ASSESSMENT_TIMEOUT);
+    dispatch(result.ok ? getAssessmentSuccess(result.body, body) : getAssessmentFailure(body));
+  };

@@ -1,0 +1,133 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
+import { asRecord } from '../../core/bill/read';
+import { DISMISS_MODAL, DISMISS_SNACKBAR } from '../../core/store/sharedActions';
+import { SAVED_ENTRY_KEYS, deleteEntries, saveEntry } from '../../core/store/savedEntries';
+import type { AppThunk } from '../../core/store/thunk';
+import { t } from '../../core/strings';
+
+/** A vehicle or a driver, as the traffic-offence assessment was asked for. */
+export interface VehicleRecord {
+  vehicleAssessType: 1 | 2;
+  plateNumber: string | null;
+  driversLicence: string | null;
+  typeOfAssessment?: string;
+  reference?: string;
+  [field: string]: unknown;
+}
+
+export interface PoliceState {
+  vehicleAssessmentDetails: VehicleRecord[];
+  isFetchingLossReportStatus: boolean;
+  isModalVisible: boolean;
+  errorGettingLossReportStatus: string | null;
+  lossReportStatusResponse: string;
+}
+
+export const initialPoliceState: PoliceState = {
+  vehicleAssessmentDetails: [],
+  isFetchingLossReportStatus: false,
+  isModalVisible: false,
+  errorGettingLossReportStatus: null,
+  lossReportStatusResponse: '',
+};
+
+export const saveVehicleAssessmentDetails = createAction(
+  'SAVE_VEHICLE_ASSESSMENT_DETAILS',
+  (data: VehicleRecord) => ({
+    payload: { data },
+  }),
+);
+export const deleteVehicleAssessmentDetails = createAction(
+  'DELETE_VEHICLE_ASSESSMENT_DETAILS',
+  (data: VehicleRecord) => ({ payload: { data } }),
+);
+export const initLossReportStatus = createAction('INIT_LOSS_REPORT_STATUS');
+export const getLossReportStatus = createAction('FETCH_LOSS_REPORT_STATUS');
+export const getLossReportStatusSuccess = createAction(
+  'FETCH_LOSS_REPORT_STATUS_SUCCESS',
+  (data: unknown, lossReportDetails: unknown) => ({ payload: { data, lossReportDetails } }),
+);
+export const getLossReportStatusFailure = createAction(
+  'FETCH_LOSS_REPORT_STATUS_FAILURE',
+  (lossReportDetails: unknown) => ({
+    payload: { lossReportDetails },
+  }),
+);
+export const validateLossReportStatusFailure = createAction(
+  'VALIDATE_LOSS_REPORT_STATUS_FAILURE',
+  (errorMessage: string) => ({ payload: { errorMessage } }),
+);
+export const dismissErrorToast = createAction(DISMISS_SNACKBAR);
+export const dismissLossReportStatus = createAction(DISMISS_MODAL);
+export const dismissModal = (): AppThunk => (dispatch) => {
+  dispatch(dismissLossReportStatus());
+};
+export const dismissSnackbar = (): AppThunk => (dispatch) => {
+  dispatch(dismissErrorToast());
+};
+
+/** The loss-report document text of a status answer, or the error to show. */
+export function readLossReportStatus(
+  data: unknown,
+): { ok: true; document: string } | { ok: false; error: string } {
+  const response = asRecord(asRecord(data)?.tavrixExtBillAssessResp);
+  const document = asRecord(response?.AssessTrxDtl)?.BillRsv01;
+  if (typeof document === 'string' && document !== '') return { ok: true, document };
+  const message = asRecord(response?.assessmentHeader)?.billStsMessage;
+  return { ok: false, error: typeof message === 'string' && message !== '' ? message : 'Error' };
+}
+
+export const policeReducer = createReducer(initialPoliceState, (builder) => {
+  builder
+    .addCase(saveVehicleAssessmentDetails, (state, { payload }) => {
+      state.vehicleAssessmentDetails = saveEntry(
+        state.vehicleAssessmentDetails,
+        payload.data,
+        SAVED_ENTRY_KEYS.vehicleAssessmentDetails,
+      );
+    })
+    .addCase(deleteVehicleAssessmentDetails, (state, { payload }) => {
+      state.vehicleAssessmentDetails = deleteEntries(
+        state.vehicleAssessmentDetails,
+        payload.data,
+        SAVED_ENTRY_KEYS.vehicleAssessmentDetails,
+      );
+    })
+    .addCase(initLossReportStatus, (state) => {
+      state.isFetchingLossReportStatus = false;
+      state.isModalVisible = false;
+      state.errorGettingLossReportStatus = null;
+      state.lossReportStatusResponse = '';
+    })
+    .addCase(getLossReportStatus, (state) => {
+      state.isFetchingLossReportStatus = true;
+      state.isModalVisible = false;
+      state.lossReportStatusResponse = '';
+    })
+    .addCase(getLossReportStatusSuccess, (state, { payload }) => {
+      const answer = readLossReportStatus(payload.data);
+      state.isFetchingLossReportStatus = false;
+      state.isModalVisible = answer.ok;
+      if (answer.ok) state.lossReportStatusResponse = answer.document;
+      else state.errorGettingLossReportStatus = answer.error;
+    })
+    .addCase(getLossReportStatusFailure, (state) => {
+      state.isFetchingLossReportStatus = false;
+      state.isModalVisible = false;
+      state.errorGettingLossReportStatus = t('errorOccured');
+    })
+    .addCase(validateLossReportStatusFailure, (state, { payload }) => {
+      state.isFetchingLossReportStatus = false;
+      state.isModalVisible = false;
+      state.errorGettingLossReportStatus = payload.errorMessage;
+    })
+    .addCase(dismissLossReportStatus, (state) => {
+      state.isFetchingLossReportStatus = false;
+      state.isModalVisible = false;
+      state.errorGettingLossReportStatus = null;
+    })
+    .addCase(dismissErrorToast, (state) => {
+      state.errorGettingLossReportStatus = null;
+    });
+});

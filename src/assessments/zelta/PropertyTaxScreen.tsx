@@ -1,0 +1,52 @@
+import { useState } from 'react';
+
+import { useAppSelector } from '../../app/hooks';
+import { endpoints } from '../../core/gateway/endpoints';
+import { lookupEntry } from '../../core/history/actions';
+import { RoundedInput } from '../../core/kit/RoundedInput';
+import { t } from '../../core/strings';
+import type { AssessmentPlan } from '../common/AssessmentScreen';
+import { AssessmentScreen } from '../common/AssessmentScreen';
+import { assessmentRequest, sps } from '../common/slice';
+import type { PropertyRecord } from './slice';
+import { deletePropertyTaxDetails } from './slice';
+
+/** Property tax: one property number, at least 4 characters as typed. */
+export function propertyTaxPlan(typed: string): AssessmentPlan<PropertyRecord> {
+  if (typed.length <= 3) return { error: t('INVALID_propertyNumber') };
+  const propertyNumber = typed.trim();
+  return {
+    requestData: assessmentRequest({
+      SpCode: sps.zelta,
+      AssessSrvcType: 'ASSESS-D',
+      SearchField1: propertyNumber,
+    }),
+    assessmentDetails: { propertyNumber },
+    history: lookupEntry(t('ZELTA_propertyTax'), t('ZELTA_propertyNumber'), typed, 'zelta', {}),
+  };
+}
+
+export function PropertyTaxScreen() {
+  const entries = useAppSelector((state) => state.zelta.propertyTaxDetails);
+  const [propertyNumber, setPropertyNumber] = useState('');
+  return (
+    <AssessmentScreen<PropertyRecord>
+      title={t('ZELTA_propertyTax')}
+      endpoint={endpoints.assessmentOutUrl}
+      typeOfAssessment="ZELTA"
+      referenceOf={(details) => `${t('ZELTA_propertyTax')} - ${details.propertyNumber}`}
+      plan={() => propertyTaxPlan(propertyNumber)}
+      saved={{
+        entries,
+        onFill: (entry) => setPropertyNumber(String(entry.propertyNumber ?? '')),
+        deleteAction: deletePropertyTaxDetails,
+      }}
+    >
+      <RoundedInput
+        value={propertyNumber}
+        onTextChange={setPropertyNumber}
+        placeholderText={t('ZELTA_enterPropertyNumber')}
+      />
+    </AssessmentScreen>
+  );
+}
