@@ -17,7 +17,6 @@ async function started(storage: KeyValueStorage) {
   return app;
 }
 
-
 describe('the store', () => {
   it('holds its slices in their fixed order', async () => {
     const { store } = await started(memoryStorage());

@@ -4,6 +4,7 @@ import { billAsShown } from '../../core/bill/BillDetailsModal';
 import { formatAmount, formatBillDate } from '../../core/bill/display';
 import { RoundedButton } from '../../core/kit/buttons';
 import { Screen, TitleRow } from '../../core/kit/layout';
+import { DetailRow } from '../../core/kit/DetailRow';
 import { palette } from '../../core/kit/palette';
 import { t } from '../../core/strings';
 import type { BillViewProps } from '../common/AssessmentScreen';
@@ -12,15 +13,6 @@ import type { BillViewProps } from '../common/AssessmentScreen';
 export function landBillParts(billRsv01: unknown): [string, string, string, string] {
   const parts = typeof billRsv01 === 'string' && billRsv01 !== '' ? billRsv01.split('::') : [];
   return [parts[0] ?? '', parts[1] ?? '', parts[2] ?? '', parts[3] ?? ''];
-}
-
-function Row({ label, value, highlight = false }: { label: string; value: string; highlight?: boolean }) {
-  return (
-    <Text style={styles.row}>
-      <Text style={styles.label}>{label}: </Text>
-      <Text style={highlight ? styles.highlight : undefined}>{value}</Text>
-    </Text>
-  );
 }
 
 export function LandBillView({ bill, visible, onDismiss, onPay }: BillViewProps) {
@@ -33,13 +25,17 @@ export function LandBillView({ bill, visible, onDismiss, onPay }: BillViewProps)
         <TitleRow title={t('BILL_billDetails')} onBack={onDismiss} />
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.biller}>{shown.billSpName}</Text>
-          <Row label={t('ASSESS_lotID')} value={lotID} />
-          <Row label={t('ASSESS_lotNumber')} value={lotNumber} />
-          <Row label={t('ASSESS_titleNumber')} value={titleNumber} />
-          <Row label={t('ASSESS_owner')} value={shown.PayerName} />
-          <Row label={t('ASSESS_lastPaidDate')} value={formatBillDate(lastPaid)} />
-          <Row label={t('BILLED_AMOUNT')} value={formatAmount(shown.billCCy, shown.billAmt)} highlight />
-          <Row label={t('CTN_NUM')} value={shown.billCtrNo} />
+          <DetailRow label={t('ASSESS_lotID')} value={lotID} />
+          <DetailRow label={t('ASSESS_lotNumber')} value={lotNumber} />
+          <DetailRow label={t('ASSESS_titleNumber')} value={titleNumber} />
+          <DetailRow label={t('ASSESS_owner')} value={shown.PayerName} />
+          <DetailRow label={t('ASSESS_lastPaidDate')} value={formatBillDate(lastPaid)} />
+          <DetailRow
+            label={t('BILLED_AMOUNT')}
+            value={formatAmount(shown.billCCy, shown.billAmt)}
+            highlight
+          />
+          <DetailRow label={t('CTN_NUM')} value={shown.billCtrNo} />
           <RoundedButton
             text={t('BTN_pay')}
             handleOnPress={() => {
@@ -56,7 +52,4 @@ export function LandBillView({ bill, visible, onDismiss, onPay }: BillViewProps)
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40 },
   biller: { fontSize: 20, fontWeight: '700', color: palette.black, marginBottom: 14 },
-  row: { fontSize: 16, marginVertical: 5, color: palette.lightBlack },
-  label: { fontWeight: '700' },
-  highlight: { color: palette.green04, fontWeight: '700' },
 });

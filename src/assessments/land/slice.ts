@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { SAVED_ENTRY_KEYS, deleteEntries, saveEntry } from '../../core/store/savedEntries';
+import { addSavedListCases } from '../../core/store/savedEntries';
 
 /** A plot as the land-rent assessment was asked for. */
 export interface LandRecord {
@@ -36,19 +36,5 @@ export const deleteLandrentDetails = createAction(
 );
 
 export const landReducer = createReducer(initialLandState, (builder) => {
-  builder
-    .addCase(saveLandrentDetails, (state, { payload }) => {
-      state.landrentAssessmentDetails = saveEntry(
-        state.landrentAssessmentDetails,
-        payload.data,
-        SAVED_ENTRY_KEYS.landrentAssessmentDetails,
-      );
-    })
-    .addCase(deleteLandrentDetails, (state, { payload }) => {
-      state.landrentAssessmentDetails = deleteEntries(
-        state.landrentAssessmentDetails,
-        payload.data,
-        SAVED_ENTRY_KEYS.landrentAssessmentDetails,
-      );
-    });
+  addSavedListCases(builder, 'landrentAssessmentDetails', saveLandrentDetails, deleteLandrentDetails);
 });

@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { SAVED_ENTRY_KEYS, deleteEntries, saveEntry } from '../../core/store/savedEntries';
+import { addSavedListCases } from '../../core/store/savedEntries';
 
 export interface ParkingRecord {
   region: number;
@@ -48,33 +48,11 @@ export const deleteOutstandingPenaltyDetails = createAction(
 );
 
 export const pavonaReducer = createReducer(initialPavonaState, (builder) => {
-  builder
-    .addCase(saveParkingFeesDetails, (state, { payload }) => {
-      state.parkingFeesDetails = saveEntry(
-        state.parkingFeesDetails,
-        payload.data,
-        SAVED_ENTRY_KEYS.parkingFeesDetails,
-      );
-    })
-    .addCase(deleteParkingFeesDetails, (state, { payload }) => {
-      state.parkingFeesDetails = deleteEntries(
-        state.parkingFeesDetails,
-        payload.data,
-        SAVED_ENTRY_KEYS.parkingFeesDetails,
-      );
-    })
-    .addCase(saveOutstandingPenaltyDetails, (state, { payload }) => {
-      state.outstandingPenaltyDetails = saveEntry(
-        state.outstandingPenaltyDetails,
-        payload.data,
-        SAVED_ENTRY_KEYS.outstandingPenaltyDetails,
-      );
-    })
-    .addCase(deleteOutstandingPenaltyDetails, (state, { payload }) => {
-      state.outstandingPenaltyDetails = deleteEntries(
-        state.outstandingPenaltyDetails,
-        payload.data,
-        SAVED_ENTRY_KEYS.outstandingPenaltyDetails,
-      );
-    });
+  addSavedListCases(builder, 'parkingFeesDetails', saveParkingFeesDetails, deleteParkingFeesDetails);
+  addSavedListCases(
+    builder,
+    'outstandingPenaltyDetails',
+    saveOutstandingPenaltyDetails,
+    deleteOutstandingPenaltyDetails,
+  );
 });

@@ -2,7 +2,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { asRecord } from '../../core/bill/read';
 import { DISMISS_MODAL, DISMISS_SNACKBAR } from '../../core/store/sharedActions';
-import { SAVED_ENTRY_KEYS, deleteEntries, saveEntry } from '../../core/store/savedEntries';
+import { addSavedListCases } from '../../core/store/savedEntries';
 import type { AppThunk } from '../../core/store/thunk';
 import { t } from '../../core/strings';
 
@@ -80,20 +80,6 @@ export function readLossReportStatus(
 
 export const policeReducer = createReducer(initialPoliceState, (builder) => {
   builder
-    .addCase(saveVehicleAssessmentDetails, (state, { payload }) => {
-      state.vehicleAssessmentDetails = saveEntry(
-        state.vehicleAssessmentDetails,
-        payload.data,
-        SAVED_ENTRY_KEYS.vehicleAssessmentDetails,
-      );
-    })
-    .addCase(deleteVehicleAssessmentDetails, (state, { payload }) => {
-      state.vehicleAssessmentDetails = deleteEntries(
-        state.vehicleAssessmentDetails,
-        payload.data,
-        SAVED_ENTRY_KEYS.vehicleAssessmentDetails,
-      );
-    })
     .addCase(initLossReportStatus, (state) => {
       state.isFetchingLossReportStatus = false;
       state.isModalVisible = false;
@@ -130,4 +116,10 @@ export const policeReducer = createReducer(initialPoliceState, (builder) => {
     .addCase(dismissErrorToast, (state) => {
       state.errorGettingLossReportStatus = null;
     });
+  addSavedListCases(
+    builder,
+    'vehicleAssessmentDetails',
+    saveVehicleAssessmentDetails,
+    deleteVehicleAssessmentDetails,
+  );
 });

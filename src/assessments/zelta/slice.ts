@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { SAVED_ENTRY_KEYS, deleteEntries, saveEntry } from '../../core/store/savedEntries';
+import { addSavedListCases } from '../../core/store/savedEntries';
 
 /** What the person entered for property tax, as saved after a payment. */
 export interface PropertyRecord {
@@ -27,19 +27,5 @@ export const deletePropertyTaxDetails = createAction(
 export const initialZeltaState: ZeltaState = { propertyTaxDetails: [] };
 
 export const zeltaReducer = createReducer(initialZeltaState, (builder) => {
-  builder
-    .addCase(savePropertyTaxDetails, (state, { payload }) => {
-      state.propertyTaxDetails = saveEntry(
-        state.propertyTaxDetails,
-        payload.data,
-        SAVED_ENTRY_KEYS.propertyTaxDetails,
-      );
-    })
-    .addCase(deletePropertyTaxDetails, (state, { payload }) => {
-      state.propertyTaxDetails = deleteEntries(
-        state.propertyTaxDetails,
-        payload.data,
-        SAVED_ENTRY_KEYS.propertyTaxDetails,
-      );
-    });
+  addSavedListCases(builder, 'propertyTaxDetails', savePropertyTaxDetails, deletePropertyTaxDetails);
 });

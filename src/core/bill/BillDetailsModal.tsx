@@ -2,6 +2,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RoundedButton } from '../kit/buttons';
 import { Screen, Separator, TitleRow } from '../kit/layout';
+import { DetailRow } from '../kit/DetailRow';
 import { palette } from '../kit/palette';
 import { t } from '../strings';
 import { formatAmount, formatBillDate, payOptionShown, payOptionWord } from './display';
@@ -10,15 +11,6 @@ import type { BillDetails } from './types';
 /** The bill as every later step sees it: the payment option written as a word. */
 export function billAsShown(bill: BillDetails): BillDetails {
   return { ...bill, billPayOpt: payOptionWord(bill.billPayOpt) };
-}
-
-function Row({ label, value, highlight = false }: { label: string; value: string; highlight?: boolean }) {
-  return (
-    <Text style={styles.row}>
-      <Text style={styles.label}>{label}: </Text>
-      <Text style={highlight ? styles.highlight : styles.value}>{value}</Text>
-    </Text>
-  );
 }
 
 /**
@@ -45,18 +37,22 @@ export function BillDetailsModal({
         <TitleRow title={t('BILL_billDetails')} onBack={onDismiss} />
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.biller}>{shown.billSpName}</Text>
-          <Row label={t('CTN_NUM')} value={shown.billCtrNo} />
-          <Row label={t('PAYER_NAME')} value={shown.PayerName} />
-          <Row label={t('PAYER_PHONE')} value={shown.PayerNo} />
-          <Row label={t('BILLED_AMOUNT')} value={formatAmount(shown.billCCy, shown.billAmt)} highlight />
-          <Row label={t('PAYMENT_OPT')} value={payOptionShown(bill.billPayOpt)} />
-          <Row label={t('PAY_BEFORE')} value={formatBillDate(shown.billExprOn)} />
-          <Text style={[styles.row, styles.label]}>{t('BILL_DESC')}:</Text>
-          <Text style={[styles.row, styles.value]}>{shown.billDesc}</Text>
+          <DetailRow label={t('CTN_NUM')} value={shown.billCtrNo} />
+          <DetailRow label={t('PAYER_NAME')} value={shown.PayerName} />
+          <DetailRow label={t('PAYER_PHONE')} value={shown.PayerNo} />
+          <DetailRow
+            label={t('BILLED_AMOUNT')}
+            value={formatAmount(shown.billCCy, shown.billAmt)}
+            highlight
+          />
+          <DetailRow label={t('PAYMENT_OPT')} value={payOptionShown(bill.billPayOpt)} />
+          <DetailRow label={t('PAY_BEFORE')} value={formatBillDate(shown.billExprOn)} />
+          <DetailRow label={`${t('BILL_DESC')}:`} />
+          <Text style={styles.item}>{shown.billDesc}</Text>
           {items.length > 0 ? (
             <View>
               <View style={styles.rule} />
-              <Text style={[styles.row, styles.label]}>{t('BILL_ITEMS')}:</Text>
+              <DetailRow label={`${t('BILL_ITEMS')}:`} />
               {items.map((item, index) => (
                 <View key={index}>
                   {index > 0 ? <Separator /> : null}
@@ -83,10 +79,6 @@ export function BillDetailsModal({
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40 },
   biller: { fontSize: 20, fontWeight: '700', color: palette.black, marginBottom: 14 },
-  row: { fontSize: 16, marginVertical: 5, color: palette.lightBlack },
-  label: { fontWeight: '700', color: palette.lightBlack },
-  value: { color: palette.lightBlack },
-  highlight: { color: palette.green04, fontWeight: '700' },
   rule: { height: 1, backgroundColor: palette.lightGrey, marginVertical: 12 },
   item: { fontSize: 15, paddingVertical: 8, color: palette.lightBlack },
 });

@@ -53,7 +53,7 @@ export function DrawerContent({
         key={entry.route}
         accessibilityRole="button"
         accessibilityLabel={entry.label}
-        accessibilityState={{ selected: focused }}
+        aria-selected={focused}
         onPress={() => {
           if (available.has(entry.route) || isRouteAvailable(entry.route)) navigation.navigate(entry.route);
           else navigation.closeDrawer();

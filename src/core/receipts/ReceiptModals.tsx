@@ -6,6 +6,7 @@ import { asText } from '../bill/read';
 import { formatAmount, formatBillDate } from '../bill/display';
 import { RoundedButton } from '../kit/buttons';
 import { Screen, TitleRow } from '../kit/layout';
+import { DetailRow } from '../kit/DetailRow';
 import { palette } from '../kit/palette';
 import { t } from '../strings';
 import { amountInWordsShown } from './amountInWords';
@@ -25,15 +26,6 @@ export function inRespectOf(value: unknown): string {
 export function receiptPdfAddress(receipt: ReceiptRecord): string | null {
   const pdf = receipt.receiptPdf;
   return typeof pdf === 'string' && pdf !== '' ? `data:application/pdf;base64,${pdf}` : null;
-}
-
-function Row({ label, value, highlight = false }: { label: string; value?: string; highlight?: boolean }) {
-  return (
-    <Text style={styles.row}>
-      <Text style={styles.label}>{value === undefined ? label : `${label}: `}</Text>
-      {value !== undefined ? <Text style={highlight ? styles.highlight : styles.value}>{value}</Text> : null}
-    </Text>
-  );
 }
 
 function ReceiptFrame({
@@ -76,19 +68,19 @@ export function ReceiptModal({
   const revenue = receipt.revenueResouces;
   return (
     <ReceiptFrame title={asText(receipt.spName)} onDismiss={onDismiss}>
-      <Row label={t('CTN_NUM')} value={asText(receipt.billCtrNum)} />
-      <Row label={t('TAVRIX_REF')} value={asText(receipt.tavrixReference)} />
-      <Row label={t('PAYMENT_receiptNumber')} value={asText(receipt.pspReference)} />
-      <Row label={t('PAYMENT_receivedFrom')} value={asText(receipt.payerName)} />
-      <Row label={t('PAYED_AMT')} value={formatAmount(ccy, asText(receipt.paidAmt))} highlight />
-      <Row label={t('PAID_THRU')} value={asText(receipt.pspName)} />
-      <Row label={t('PAYMENT_amountInWords')} value={amountInWordsShown(receipt.paidAmt, ccy)} />
-      <Row
+      <DetailRow label={t('CTN_NUM')} value={asText(receipt.billCtrNum)} />
+      <DetailRow label={t('TAVRIX_REF')} value={asText(receipt.tavrixReference)} />
+      <DetailRow label={t('PAYMENT_receiptNumber')} value={asText(receipt.pspReference)} />
+      <DetailRow label={t('PAYMENT_receivedFrom')} value={asText(receipt.payerName)} />
+      <DetailRow label={t('PAYED_AMT')} value={formatAmount(ccy, asText(receipt.paidAmt))} highlight />
+      <DetailRow label={t('PAID_THRU')} value={asText(receipt.pspName)} />
+      <DetailRow label={t('PAYMENT_amountInWords')} value={amountInWordsShown(receipt.paidAmt, ccy)} />
+      <DetailRow
         label={t('PAYMENT_inRespectOf')}
         value={revenue === undefined || revenue === null || revenue === '' ? undefined : inRespectOf(revenue)}
       />
-      <Row label={t('PAYMENT_billReference')} value={asText(receipt.billReference)} />
-      <Row label={t('TNX_DATE')} value={formatBillDate(asText(receipt.trxDtTm))} />
+      <DetailRow label={t('PAYMENT_billReference')} value={asText(receipt.billReference)} />
+      <DetailRow label={t('TNX_DATE')} value={formatBillDate(asText(receipt.trxDtTm))} />
       <View style={styles.spacer} />
       <Pressable
         accessibilityRole="button"
@@ -116,16 +108,16 @@ export function TokenReceiptModal({
   if (!visible) return null;
   return (
     <ReceiptFrame title={asText(receipt.service)} onDismiss={onDismiss}>
-      <Row label={t('ELVORA_meterNumber')} value={asText(receipt.meterNumber)} />
-      <Row label={t('PAID_through')} value={asText(receipt.phone)} />
-      <Row label={t('TAVRIX_REF')} value={asText(receipt.tavrixReference)} />
-      <Row label={t('PAID_amount')} value={asText(receipt.amount)} />
-      <Row
+      <DetailRow label={t('ELVORA_meterNumber')} value={asText(receipt.meterNumber)} />
+      <DetailRow label={t('PAID_through')} value={asText(receipt.phone)} />
+      <DetailRow label={t('TAVRIX_REF')} value={asText(receipt.tavrixReference)} />
+      <DetailRow label={t('PAID_amount')} value={asText(receipt.amount)} />
+      <DetailRow
         label={t('PAYMENT_amountInWords')}
         value={amountInWordsShown(receipt.amount, asText(receipt.ccy))}
       />
-      <Row label={t('TOKEN')} value={asText(receipt.token)} highlight />
-      <Row label={t('TNX_DATE')} value={asText(receipt.date)} />
+      <DetailRow label={t('TOKEN')} value={asText(receipt.token)} highlight />
+      <DetailRow label={t('TNX_DATE')} value={asText(receipt.date)} />
     </ReceiptFrame>
   );
 }
@@ -133,10 +125,6 @@ export function TokenReceiptModal({
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40 },
   heading: { fontSize: 20, fontWeight: '700', color: palette.black, marginBottom: 14 },
-  row: { fontSize: 16, marginVertical: 5, color: palette.lightBlack },
-  label: { fontWeight: '700', color: palette.lightBlack },
-  value: { color: palette.lightBlack },
-  highlight: { color: palette.green04, fontWeight: '700' },
   spacer: { height: 20 },
   preview: { alignItems: 'center', padding: 8 },
   printImage: { width: 40, height: 40 },

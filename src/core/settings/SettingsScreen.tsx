@@ -55,7 +55,7 @@ export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
                 key={choice.code}
                 accessibilityRole="radio"
                 accessibilityLabel={choice.name}
-                accessibilityState={{ checked: choice.code === language }}
+                aria-checked={choice.code === language}
                 onPress={() => choose(choice.code)}
                 style={styles.choice}
               >

@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { SAVED_ENTRY_KEYS, deleteEntries, saveEntry } from '../store/savedEntries';
+import { addSavedListCases } from '../store/savedEntries';
 import type { Language } from '../strings';
 import { isLanguage } from '../strings';
 
@@ -46,24 +46,10 @@ export const saveBankAccountNumber = createAction(
 export const initialSettingsState: SettingsState = { mobileNumbers: [], language: 'en' };
 
 export const settingsReducer = createReducer(initialSettingsState, (builder) => {
-  builder
-    .addCase(saveMobileNumber, (state, { payload }) => {
-      state.mobileNumbers = saveEntry(
-        state.mobileNumbers,
-        payload.mobileNumberDetails,
-        SAVED_ENTRY_KEYS.mobileNumbers,
-      );
-    })
-    .addCase(deleteMobileNumber, (state, { payload }) => {
-      state.mobileNumbers = deleteEntries(
-        state.mobileNumbers,
-        payload.mobileNumberDetails,
-        SAVED_ENTRY_KEYS.mobileNumbers,
-      );
-    })
-    .addCase(switchLanguage, (state, { payload }) => {
-      if (isLanguage(payload.language)) state.language = payload.language;
-    });
+  builder.addCase(switchLanguage, (state, { payload }) => {
+    if (isLanguage(payload.language)) state.language = payload.language;
+  });
+  addSavedListCases(builder, 'mobileNumbers', saveMobileNumber, deleteMobileNumber, 'mobileNumberDetails');
 });
 
 /** The language to use; a stored value that is neither code reads as English. */

@@ -86,3 +86,35 @@ export function saveEntry<T extends object>(list: readonly T[], record: T, keys:
 export function deleteEntries<T extends object>(list: readonly T[], record: T, keys: ListKeys): T[] {
   return list.filter((entry) => !(isEntry(entry) && fieldsEqual(entry, record as Entry, [], keys.delete)));
 }
+
+type ListAction = { type: string; match: (action: unknown) => boolean };
+
+/**
+ * The save and delete cases of one saved list, for a slice's reducer builder: the
+ * record comes in the payload's `data` (or `mobileNumberDetails` for phone numbers).
+ */
+export function addSavedListCases<S>(
+  builder: {
+    addMatcher: (
+      matcher: (action: unknown) => boolean,
+      reducer: (state: S, action: never) => void,
+    ) => unknown;
+  },
+  list: SavedList & keyof S,
+  save: ListAction,
+  remove: ListAction,
+  payloadKey: 'data' | 'mobileNumberDetails' = 'data',
+): void {
+  const keys = SAVED_ENTRY_KEYS[list];
+  const recordOf = (action: { payload?: Record<string, unknown> }) => action.payload?.[payloadKey];
+  const update = (state: S, next: (entries: object[], record: object) => object[]) => (action: never) => {
+    const record = recordOf(action);
+    if (typeof record !== 'object' || record === null) return;
+    const entries = (state as Record<string, unknown>)[list];
+    (state as Record<string, unknown>)[list] = next(Array.isArray(entries) ? entries : [], record);
+  };
+  builder.addMatcher(save.match, (state, action) => update(state, (l, r) => saveEntry(l, r, keys))(action));
+  builder.addMatcher(remove.match, (state, action) =>
+    update(state, (l, r) => deleteEntries(l, r, keys))(action),
+  );
+}

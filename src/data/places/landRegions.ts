@@ -11,7 +11,11 @@ export interface LandRegion {
   districts: Council[];
 }
 
-const council = (label: string, systemId: 1 | 2 | 3 = 2): Council => ({ value: label.toUpperCase(), label, systemId });
+const council = (label: string, systemId: 1 | 2 | 3 = 2): Council => ({
+  value: label.toUpperCase(),
+  label,
+  systemId,
+});
 
 export const regions: LandRegion[] = [
   {
