@@ -15,6 +15,7 @@ export class Sim {
   state: SimState = freshState();
   readonly traffic = new Traffic();
   readonly push: PushHub;
+  private readonly timers = new Set<NodeJS.Timeout>();
 
   constructor(readonly options: SimOptions) {
     this.push = new PushHub(options.pushPingMs);
@@ -27,8 +28,24 @@ export class Sim {
     return delivered;
   }
 
-  /** Seeds back; logs, faults and registrations gone. Open push streams stay connected. */
+  /** Runs `run` after `ms`, unless a reset or the close comes first. */
+  later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Forgets everything still waiting to run. */
+  stopTimers(): void {
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+  }
+
+  /** Seeds back; logs, faults, registrations and pending payments gone. Open push streams stay connected. */
   reset(): void {
+    this.stopTimers();
     this.state = freshState();
     this.traffic.clear();
   }

@@ -3,15 +3,27 @@ import type { AddressInfo } from 'node:net';
 
 import { Sim, type SimOptions } from './context';
 import { controlEndpoints } from './control';
+import { assessmentEndpoints } from './endpoints/assessment';
 import { billEndpoints } from './endpoints/bill';
 import { deviceEndpoints } from './endpoints/device';
+import { paymentEndpoints } from './endpoints/payment';
 import { pushEndpoints } from './endpoints/push';
+import { verificationEndpoints } from './endpoints/verification';
 import { createRequestHandler, Router } from './http';
 import type { PushData } from './push';
 import { DEFAULT_STORAGE_ROOT, storageEndpoints } from './storage';
 
 /** Each adds its routes; a new endpoint family is one more entry. */
-const ENDPOINTS = [billEndpoints, deviceEndpoints, pushEndpoints, storageEndpoints, controlEndpoints];
+const ENDPOINTS = [
+  billEndpoints,
+  assessmentEndpoints,
+  deviceEndpoints,
+  pushEndpoints,
+  paymentEndpoints,
+  verificationEndpoints,
+  storageEndpoints,
+  controlEndpoints,
+];
 
 export interface StartOptions extends Partial<SimOptions> {
   port: number;
@@ -55,6 +67,7 @@ export async function startSimulator(options: StartOptions): Promise<RunningSimu
     close: () =>
       new Promise<void>((resolve) => {
         handler.stop();
+        sim.stopTimers();
         sim.push.closeAll();
         server.close(() => resolve());
         server.closeAllConnections();

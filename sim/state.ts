@@ -1,5 +1,6 @@
 // Everything a reset puts back: the seeded data and what the simulator has been told since.
 import { BILLS, type BillSeed } from './seeds/bills';
+import { RECEIPTS, type PaymentRecord } from './seeds/receipts';
 
 export interface DeviceRegistration {
   type: string;
@@ -21,6 +22,13 @@ export interface SimState {
   bills: Map<string, BillSeed>;
   registrations: DeviceRegistration[];
   pushes: SentPush[];
+  /** What verification finds: the seeded payments, then those completed since. */
+  payments: PaymentRecord[];
+  /** Control numbers of bills paid here, and of those whose payment is still completing. */
+  paidBills: Set<string>;
+  pendingBills: Set<string>;
+  /** Payments accepted so far; numbers their references. */
+  paymentCount: number;
 }
 
 export function freshState(): SimState {
@@ -30,5 +38,9 @@ export function freshState(): SimState {
     ),
     registrations: [],
     pushes: [],
+    payments: Object.values(RECEIPTS).map((record) => structuredClone(record) as PaymentRecord),
+    paidBills: new Set(),
+    pendingBills: new Set(),
+    paymentCount: 0,
   };
 }

@@ -16,6 +16,7 @@ export const BILLERS = {
   117: { spCode: 'SP117', spName: 'Ministry of Lands', spShortName: 'LANDS' },
   139: { spCode: 'SP139', spName: 'Lakeside Urban Water Authority', spShortName: 'LSUWA' },
   164: { spCode: 'SP164', spName: 'Highridge Urban Water Authority', spShortName: 'HRUWA' },
+  457: { spCode: 'SP457', spName: 'Pavona Roads Agency', spShortName: 'PAVONA' },
 } as const satisfies Record<number, Biller>;
 
 export type BillerNumber = keyof typeof BILLERS;

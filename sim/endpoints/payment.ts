@@ -1,0 +1,172 @@
+import { formatAmount } from '../../src/core/bill/display';
+import type { Sim } from '../context';
+import { json, type Router } from '../http';
+import { payableBill, type PayableBill } from '../seeds/payable';
+import { PROVIDERS, type PaymentServiceProvider } from '../seeds/providers';
+import type { Receipt } from '../seeds/receipts';
+import type { SimState } from '../state';
+import { either, nullable, number, object, text, type Infer, type Rule } from '../validate';
+
+export const PAYBILL = '/api/payment/paybill';
+export const PAYMENT_ACCEPTED = '7101';
+export const PAYMENT_REFUSED = '7201';
+
+const paymentFields = {
+  pspCode: text,
+  deptCellNum: text,
+  spCode: text,
+  billCtrNum: text,
+  historyType: nullable(text),
+  amountToPay: either(text, number),
+  payOpt: text,
+  uuid: text,
+  servcType: text,
+};
+const paymentRequest = object(paymentFields);
+// A bank that confirms by one-time password gets the same request again with the code added.
+const otpRequest = object({ ...paymentFields, otpCode: text });
+
+type PaymentRequest = Infer<typeof paymentRequest> & { otpCode?: string };
+
+const paybillBody: Rule<PaymentRequest> = {
+  expects: 'an object',
+  check: (value, at) =>
+    typeof value === 'object' && value !== null && Object.hasOwn(value, 'otpCode')
+      ? otpRequest.check(value, at)
+      : paymentRequest.check(value, at),
+};
+
+/** How each provider's own receipt numbers begin. */
+const RECEIPT_PREFIX: Record<string, string> = {
+  PSP001: 'KP',
+  PSP002: 'SP',
+  PSP003: 'HC',
+  PSP004: 'AM',
+  PSP005: 'KNB',
+  PSP006: 'PCB',
+};
+
+function positiveAmount(amount: string | number): number | null {
+  const value =
+    typeof amount === 'number' ? amount : /^\d+(\.\d+)?$/.test(amount.trim()) ? Number(amount) : NaN;
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/** 2027-01-15T10:31:07, local time, as the gateway writes it. */
+export function gatewayTime(date: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+const ack = (code: string, description: string, request: PaymentRequest) => ({
+  billPushPayAck: {
+    transactionStatusCode: code,
+    transactionStatusDesc: description,
+    billCtrNum: request.billCtrNum,
+    pspCode: request.pspCode,
+  },
+});
+
+/** Why the gateway refuses this request, or null when it accepts it. */
+function refusal(state: SimState, request: PaymentRequest, bill: PayableBill | null): string | null {
+  if (!Object.hasOwn(PROVIDERS, request.pspCode))
+    return `Unknown payment service provider ${request.pspCode}`;
+  if (!/^255\d{9}$/.test(request.deptCellNum)) return 'Invalid mobile number';
+  if (positiveAmount(request.amountToPay) === null) return 'Invalid amount';
+  if (request.otpCode !== undefined && !/^\d{4,8}$/.test(request.otpCode)) return 'Invalid OTP code';
+  if (!bill) return 'Bill does not exist';
+  if (request.spCode !== bill.spCode) return 'Service provider code does not match the bill';
+  if (state.paidBills.has(bill.billCtrNumber)) return 'Bill already paid';
+  if (state.pendingBills.has(bill.billCtrNumber)) return 'A payment of this bill is already under way';
+  return null;
+}
+
+function receiptOf(
+  state: SimState,
+  request: PaymentRequest,
+  bill: PayableBill,
+  provider: PaymentServiceProvider,
+) {
+  state.paymentCount += 1;
+  const now = new Date();
+  const serial = state.paymentCount;
+  const prefix =
+    RECEIPT_PREFIX[provider.paymentServiceProviderCode] ?? provider.paymentServiceProviderShortName;
+  const receipt: Receipt = {
+    spName: bill.spName,
+    billCtrNum: bill.billCtrNumber,
+    // Far from the seeded references, so the two never meet.
+    tavrixReference: `TVX${now.getFullYear()}${String(500000 + serial)}`,
+    pspReference: `${prefix}${String(61000000 + serial)}`,
+    payerName: bill.payerName,
+    paidAmt: positiveAmount(request.amountToPay) as number,
+    ccy: bill.currency,
+    pspName: provider.paymentServiceProviderName,
+    revenueResouces: `${bill.spName} [${bill.billDesc}] ${now.getFullYear()}`,
+    billReference: `${bill.spCode}-${bill.billCtrNumber}`,
+    trxDtTm: gatewayTime(now),
+  };
+  return receipt;
+}
+
+/** The push message's data map: every value a text. */
+export function receiptPush(receipt: Receipt): Record<string, string> {
+  return {
+    service: 'CORE',
+    spName: receipt.spName,
+    billCtrNum: receipt.billCtrNum,
+    tavrixReference: receipt.tavrixReference,
+    pspReference: receipt.pspReference,
+    payerName: receipt.payerName,
+    paidAmt: String(receipt.paidAmt),
+    ccy: receipt.ccy,
+    pspName: receipt.pspName,
+    revenueResouces: receipt.revenueResouces,
+    billReference: receipt.billReference,
+    trxDtTm: receipt.trxDtTm,
+    title: 'Payment received',
+    body: `${formatAmount(receipt.ccy, receipt.paidAmt)} paid to ${receipt.spName} for bill ${receipt.billCtrNum}`,
+  };
+}
+
+function complete(sim: Sim, request: PaymentRequest, bill: PayableBill, provider: PaymentServiceProvider) {
+  const state = sim.state;
+  const receipt = receiptOf(state, request, bill, provider);
+  state.pendingBills.delete(bill.billCtrNumber);
+  state.paidBills.add(bill.billCtrNumber);
+  const seed = state.bills.get(bill.billCtrNumber);
+  if (seed) {
+    // A later enquiry finds the bill paid.
+    Object.assign(seed, { status: 'MB006', message: 'Bill already paid', transactions: [], providers: [] });
+  }
+  state.payments.push({ outcome: 'paid', receipt });
+
+  const data = receiptPush(receipt);
+  const registration = state.registrations.findLast((r) => r.uuid === request.uuid);
+  if (registration) {
+    sim.sendPush(registration.token, data);
+  } else {
+    // sendPush without a token would reach every listener; this one reaches nobody.
+    state.pushes.push({ token: null, data, delivered: 0, sentAt: new Date().toISOString() });
+  }
+}
+
+export function paymentEndpoints(router: Router, sim: Sim): void {
+  router.post(PAYBILL, paybillBody, ({ body }) => {
+    const bill = payableBill(body.billCtrNum);
+    const refused = refusal(sim.state, body, bill);
+    if (refused || !bill) return json(ack(PAYMENT_REFUSED, refused ?? 'Bill does not exist', body));
+
+    const provider: PaymentServiceProvider = PROVIDERS[body.pspCode as keyof typeof PROVIDERS];
+    sim.state.pendingBills.add(bill.billCtrNumber);
+    sim.later(sim.options.paymentCompletionMs, () => complete(sim, body, bill, provider));
+    const accepted =
+      body.otpCode === undefined
+        ? `Push request sent to ${body.deptCellNum}`
+        : 'One-time password accepted, payment initiated';
+    return json(ack(PAYMENT_ACCEPTED, accepted, body));
+  });
+}
