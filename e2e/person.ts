@@ -6,8 +6,9 @@ export function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
 
+/** The topmost of the visible controls of that name: a modal is drawn after the screen under it. */
 export async function tap(page: Page, name: string): Promise<void> {
-  await button(page, name).first().click();
+  await button(page, name).last().click();
 }
 
 /** Texts a person can see: screens left below in the stack stay in the page, hidden. */

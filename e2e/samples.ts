@@ -19,6 +19,7 @@ export const SAMPLE = {
     provider: { code: 'PSP001', shortName: 'KELMOPESA', titleCase: 'Kelmopesa' },
   },
   partial: { controlNumber: BILLS.partial.controlNumber },
+  exact: { controlNumber: BILLS.exact.controlNumber },
   foreignCurrency: { controlNumber: BILLS.foreignCurrency.controlNumber, amount: 'USD 250' },
   refused: { controlNumber: BILLS.refused.controlNumber, message: BILLS.refused.message },
   refusedWithoutMessage: { controlNumber: BILLS.refusedWithoutMessage.controlNumber },

@@ -49,8 +49,10 @@ test('favourites: offered next time, kept once, deleted only after OK', async ({
   const bill = SAMPLE.fullWithItems;
   const favourite = `${bill.provider.shortName} - 0712345678`;
   await startAndAccept(page, appUrl);
+  // A paid bill cannot be paid again: each round pays another.
+  const bills = [bill.controlNumber, SAMPLE.partial.controlNumber, SAMPLE.exact.controlNumber];
   for (let round = 0; round < 2; round++) {
-    await lookUpBill(page, bill.controlNumber);
+    await lookUpBill(page, bills[round]);
     if (round === 0) {
       await payFromBill(page, bill.provider.shortName);
       await type(page, 'Enter mobile number', '0712345678');
@@ -67,7 +69,7 @@ test('favourites: offered next time, kept once, deleted only after OK', async ({
     await tap(page, 'SUBMIT');
     await tap(page, 'COMPLETE');
   }
-  await lookUpBill(page, bill.controlNumber);
+  await lookUpBill(page, bills[2]);
   await tap(page, 'Pay now');
   expectEqual(await button(page, favourite).count(), 1, 'favourites with that number');
   await button(page, favourite).click({ delay: 900 });

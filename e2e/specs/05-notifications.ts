@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { button, see, seeNot, shown, startAndAccept, tap } from '../person';
+import { SAMPLE } from '../samples';
+import { button, lookUpBill, see, seeNot, shown, startAndAccept, tap, type } from '../person';
 import { eventually, expectEqual, test } from '../harness';
 import type { Sim } from '../harness';
 
@@ -35,7 +36,11 @@ const receipt = {
   trxDtTm: '2027-01-15T10:31:07',
 };
 
-test('a push message: badge, unread row, its receipt, read after a reload, deleted after OK', async ({ page, appUrl, sim }) => {
+test('a push message: badge, unread row, its receipt, read after a reload, deleted after OK', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
   await startAndAccept(page, appUrl);
   await see(page, 'No Notifications').catch(() => undefined);
   await pushToThisBrowser(page, sim, receipt);
@@ -56,7 +61,11 @@ test('a push message: badge, unread row, its receipt, read after a reload, delet
 
   await page.reload();
   await openNotifications(page);
-  expectEqual(await page.getByRole('img', { name: 'read', exact: true }).count(), 1, 'read rows after a reload');
+  expectEqual(
+    await page.getByRole('img', { name: 'read', exact: true }).count(),
+    1,
+    'read rows after a reload',
+  );
   await button(page, 'Payment - Zelta Revenue Authority').click({ delay: 900 });
   await see(page, 'Delete entry?');
   await tap(page, 'OK');
@@ -73,8 +82,39 @@ test('a message of another service is marked read and opens nothing; one without
   await pushToThisBrowser(page, sim, { service: 'CORE', paidAmt: '200', ccy: 'KMR' });
   await openNotifications(page);
   const rows = shown(page, /^Payment - /);
-  expectEqual(await rows.allInnerTexts(), ['Payment - CORE', 'Payment - Eastport Rapid Transit'], 'rows, newest first');
+  expectEqual(
+    await rows.allInnerTexts(),
+    ['Payment - CORE', 'Payment - Eastport Rapid Transit'],
+    'rows, newest first',
+  );
   await tap(page, 'Payment - Eastport Rapid Transit');
   await seeNot(page, 'Payment Details');
   expectEqual(await page.getByRole('img', { name: 'read', exact: true }).count(), 1, 'read rows');
+});
+
+test('a payment comes back: its push in the list with the amount in words, then verified by its control number', async ({
+  page,
+  appUrl,
+}) => {
+  await startAndAccept(page, appUrl);
+  await lookUpBill(page, SAMPLE.fullWithItems.controlNumber);
+  await tap(page, 'Pay now');
+  await tap(page, SAMPLE.fullWithItems.provider.shortName);
+  await type(page, 'Enter mobile number', '0712345678');
+  await tap(page, 'SUBMIT');
+  await tap(page, 'COMPLETE');
+  await tap(page, 'Menu');
+  await see(page, '1', 15000);
+  await tap(page, 'Notifications');
+  await tap(page, 'Payment - Zelta Revenue Authority');
+  await see(page, 'One thousand, five hundred Kelmoran Shillings Only');
+  await tap(page, 'Dismiss');
+  await tap(page, 'Back');
+
+  await tap(page, 'Verify Payment');
+  await page.locator('select').filter({ visible: true }).first().selectOption({ label: 'Control Number' });
+  await type(page, 'Enter Control number', SAMPLE.fullWithItems.controlNumber);
+  await tap(page, 'SUBMIT');
+  await see(page, 'Payment Details');
+  await see(page, 'One thousand, five hundred Kelmoran Shillings Only');
 });

@@ -55,8 +55,9 @@ export function DrawerContent({
         accessibilityLabel={entry.label}
         aria-selected={focused}
         onPress={() => {
+          // A screen of the stack opens over the drawer's screens: the drawer closes behind it.
+          if (!available.has(entry.route)) navigation.closeDrawer();
           if (available.has(entry.route) || isRouteAvailable(entry.route)) navigation.navigate(entry.route);
-          else navigation.closeDrawer();
         }}
         style={[styles.entry, focused && styles.entryFocused]}
       >
