@@ -29,9 +29,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     'expo-sqlite',
-    [
-      'expo-notifications',
-      { icon: './assets/notification-icon.png', color: '#087596' },
-    ],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#087596' }],
   ],
 });

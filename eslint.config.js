@@ -6,7 +6,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/**/dist/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'node_modules/**',
+      '.expo/**',
+      'public/**',
+      'bench/**/dist/**',
+      'e2e/artifacts/**',
+      '.tmp-shots/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -20,7 +29,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/payments/**', '**/assessments/**', '**/notifications/**'], message: 'core/ never imports a feature.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/payments/**', '**/assessments/**', '**/notifications/**'],
+              message: 'core/ never imports a feature.',
+            },
+          ],
+        },
       ],
     },
   },

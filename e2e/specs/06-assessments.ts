@@ -178,3 +178,66 @@ test('traffic offences and parking: checks, one bill, bodies as the gateway want
     'the parking body',
   );
 });
+
+interface Biller {
+  name: string;
+  open: string[];
+  fill: (page: Page, several: boolean) => Promise<void>;
+  secondBill: string;
+  notFound: string;
+}
+
+const BILLERS: Biller[] = [
+  {
+    name: 'traffic offences',
+    open: ['POLICE', 'Motor vehicle assessment'],
+    fill: async (page, several) => {
+      await choose(page, 0, "Driver's licence");
+      await type(page, "Enter driver's licence", several ? 'DL5002' : 'DL9999');
+    },
+    secondBill: '991084000402',
+    notFound: 'No offence found for DL9999',
+  },
+  {
+    name: 'land rent',
+    open: ['LANDS', 'Landrent assessment'],
+    fill: async (page, several) => {
+      await choose(page, 0, 'Ambari');
+      await choose(page, 1, 'Ambari Municipal Council');
+      await choose(page, 2, 'Title number');
+      await type(page, 'Enter title number', several ? 'MW-10277' : 'MW-00000');
+    },
+    secondBill: '991174000202',
+    notFound: 'No land rent bill found for title number MW-00000',
+  },
+  {
+    name: 'outstanding penalties',
+    open: ['PARKING', 'Check outstanding penalty'],
+    fill: async (page, several) => type(page, 'Enter plate number', several ? 'T456DEF' : 'T000AAA'),
+    secondBill: '994574000202',
+    notFound: 'No outstanding penalty found for vehicle T000AAA',
+  },
+];
+
+for (const biller of BILLERS) {
+  test(`${biller.name}: a 7204 answer keeps the form; the second of several bills is the one paid`, async ({
+    page,
+    appUrl,
+    sim,
+  }) => {
+    await startAndAccept(page, appUrl);
+    for (const name of biller.open) await tap(page, name);
+    await biller.fill(page, false);
+    await tap(page, 'SUBMIT');
+    await expectAlert(page, biller.notFound);
+    await see(page, 'SUBMIT');
+    await biller.fill(page, true);
+    await tap(page, 'SUBMIT');
+    const second = page.getByText(/^2: /).filter({ visible: true });
+    await second.waitFor();
+    await second.click();
+    await payFirstProvider(page);
+    const paid = (await sim.requests('/api/payment/paybill')).at(-1)?.body as { billCtrNum: string };
+    expectEqual(paid.billCtrNum, biller.secondBill, 'the bill paid');
+  });
+}
