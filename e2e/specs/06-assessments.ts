@@ -196,7 +196,7 @@ const BILLERS: Biller[] = [
       await type(page, "Enter driver's licence", several ? 'DL5002' : 'DL9999');
     },
     secondBill: '991084000402',
-    notFound: 'No offence found for DL9999',
+    notFound: 'No offence found for driving licence DL9999',
   },
   {
     name: 'land rent',
