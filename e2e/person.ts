@@ -53,3 +53,14 @@ export async function lookUpBill(page: Page, controlNumber: string): Promise<voi
   await type(page, 'Enter Control number', controlNumber);
   await tap(page, 'SUBMIT');
 }
+
+/** From a bill's "Pay now" through a provider and a phone number to Home again. */
+export async function payShownBill(page: Page, provider: string, phone = '0712345678'): Promise<void> {
+  await tap(page, 'Pay now');
+  await see(page, 'Select Service provider');
+  await tap(page, provider);
+  await type(page, 'Enter mobile number', phone);
+  await tap(page, 'SUBMIT');
+  await tap(page, 'COMPLETE');
+  await see(page, 'Enquire, Assess, and Pay Government Bills');
+}

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { SAMPLE } from '../samples';
-import { button, lookUpBill, see, seeNot, shown, startAndAccept, tap, type } from '../person';
+import { button, lookUpBill, payShownBill, see, seeNot, shown, startAndAccept, tap, type } from '../person';
 import { eventually, expectEqual, test } from '../harness';
 import type { Sim } from '../harness';
 
@@ -98,11 +98,7 @@ test('a payment comes back: its push in the list with the amount in words, then 
 }) => {
   await startAndAccept(page, appUrl);
   await lookUpBill(page, SAMPLE.fullWithItems.controlNumber);
-  await tap(page, 'Pay now');
-  await tap(page, SAMPLE.fullWithItems.provider.shortName);
-  await type(page, 'Enter mobile number', '0712345678');
-  await tap(page, 'SUBMIT');
-  await tap(page, 'COMPLETE');
+  await payShownBill(page, SAMPLE.fullWithItems.provider.shortName);
   await tap(page, 'Menu');
   await see(page, '1', 15000);
   await tap(page, 'Notifications');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { button, see, seeNot, startAndAccept, tap, type } from '../person';
+import { button, payShownBill, see, seeNot, startAndAccept, tap, type } from '../person';
 import { eventually, expectEqual, test } from '../harness';
 
 /** The drop-downs of a form, in their order on the screen. */
@@ -13,15 +13,7 @@ async function expectAlert(page: Page, text: string) {
   await tap(page, 'OK');
 }
 
-async function payFirstProvider(page: Page) {
-  await tap(page, 'Pay now');
-  await see(page, 'Select Service provider');
-  await tap(page, 'KELMOPESA');
-  await type(page, 'Enter mobile number', '0712345678');
-  await tap(page, 'SUBMIT');
-  await tap(page, 'COMPLETE');
-  await see(page, 'Enquire, Assess, and Pay Government Bills');
-}
+const payFirstProvider = (page: Page) => payShownBill(page, 'KELMOPESA');
 
 test('property tax: checks, several bills, paying the second, the saved entry, 7204', async ({
   page,

@@ -24,7 +24,8 @@ export function PdfView({ base64 }: { base64: string }) {
         const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
         pdfjs.GlobalWorkerOptions.workerSrc = WORKER;
         const doc = await pdfjs.getDocument({ data: bytes, isEvalSupported: false }).promise;
-        const width = container.clientWidth || 360;
+        // The host's padding (8 on each side) is not drawing room.
+        const width = Math.max((container.clientWidth || 376) - 16, 200);
         for (let n = 1; n <= doc.numPages && !cancelled; n++) {
           const page = await doc.getPage(n);
           const unscaled = page.getViewport({ scale: 1 });
