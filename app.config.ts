@@ -22,6 +22,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     infoPlist: {
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
+      UIBackgroundModes: ['remote-notification'],
       NSCameraUsageDescription: 'The camera reads the QR code printed on a bill.',
     },
   },

@@ -1,7 +1,16 @@
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 
 import type { PushPermission, PushService } from './push';
-import { readPushData } from './pushData';
+import { readBackgroundPayload, readPushData } from './pushData';
+
+const BACKGROUND_TASK = 'tavrix-background-notification';
+let onBackground: ((data: ReturnType<typeof readPushData>) => void) | null = null;
+
+// Defined when the bundle loads, so that a message that wakes the app finds its task.
+TaskManager.defineTask(BACKGROUND_TASK, async ({ data, error }) => {
+  if (!error) onBackground?.(readBackgroundPayload(data));
+});
 
 function dataOf(notification: Notifications.Notification) {
   return readPushData(notification.request.content.data);
@@ -22,6 +31,8 @@ export const push: PushService = {
     return () => subscription.remove();
   },
   registerHandlers(handlers) {
+    onBackground = handlers.onBackground;
+    void Notifications.registerTaskAsync(BACKGROUND_TASK).catch(() => undefined);
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
@@ -40,6 +51,7 @@ export const push: PushService = {
     return () => {
       received.remove();
       opened.remove();
+      onBackground = null;
     };
   },
 };

@@ -1,5 +1,5 @@
 import type { KeyboardTypeOptions } from 'react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { palette } from './palette';
 
@@ -27,7 +27,7 @@ export function RoundedInput({
   ineditable = false,
   onFocus,
 }: RoundedInputProps) {
-  return (
+  const field = (
     <TextInput
       value={value}
       onChangeText={ineditable ? undefined : onTextChange}
@@ -40,6 +40,15 @@ export function RoundedInput({
       style={[styles.input, { borderColor, backgroundColor, color: textColor }]}
     />
   );
+  // A read-only field may take no focus of its own on phones: a touch on it counts as one.
+  if (ineditable && onFocus) {
+    return (
+      <Pressable onPress={onFocus} accessibilityLabel={placeholderText}>
+        <View pointerEvents="none">{field}</View>
+      </Pressable>
+    );
+  }
+  return field;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,37 @@
+import { readBackgroundPayload, readPushData } from './pushData';
+
+describe('push data', () => {
+  it.each([
+    [
+      { service: 'CORE', paidAmt: 1500, opened: true, nested: { a: 1 } },
+      { service: 'CORE', paidAmt: '1500', opened: 'true' },
+    ],
+    ['text', {}],
+    [null, {}],
+    [[1, 2], {}],
+  ])('keeps the text fields of %p', (value, data) => {
+    expect(readPushData(value)).toEqual(data);
+  });
+
+  it.each([
+    [
+      'a payload with its data as JSON text',
+      { notification: null, data: { dataString: '{"service":"CORE","spName":"X"}' } },
+      { service: 'CORE', spName: 'X' },
+    ],
+    ['a payload whose JSON text is broken', { notification: null, data: { dataString: '{nope' } }, {}],
+    [
+      'a payload with plain data',
+      { notification: {}, data: { service: 'WATTLY', token: '1234' } },
+      { service: 'WATTLY', token: '1234' },
+    ],
+    [
+      'a notification response',
+      { notification: { request: { content: { data: { service: 'CORE' } } } }, actionIdentifier: 'x' },
+      { service: 'CORE' },
+    ],
+    ['nothing', undefined, {}],
+  ])('reads %s', (_case, payload, data) => {
+    expect(readBackgroundPayload(payload)).toEqual(data);
+  });
+});

@@ -1,0 +1,34 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createAppStore } from '../app/createStore';
+import type { GatewayClient } from '../core/gateway/client';
+import { memoryStorage } from '../core/store/persistence';
+
+/** A screen with a real store over an in-memory storage and the given gateway. */
+export function renderWithStore(ui: ReactElement, gateway: GatewayClient) {
+  const { store } = createAppStore(memoryStorage(), gateway);
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  const screen = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>{ui}</Provider>
+    </SafeAreaProvider>,
+  );
+  return { store, screen };
+}
+
+/** The navigation a screen is given, recording where it was sent. */
+export function fakeNavigation() {
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    reset: jest.fn(),
+    dispatch: jest.fn(),
+    getParent: jest.fn(),
+  };
+}
