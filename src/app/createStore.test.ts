@@ -130,7 +130,9 @@ describe('persistence', () => {
     expect(JSON.parse(JSON.parse(storage.data.get('persist:settings')!).language)).toBe('sw');
     expect(JSON.parse(JSON.parse(storage.data.get('persist:splashScreen')!).hasAcceptedTerms)).toBe(true);
     // The assessment's own record leaves its providers out; the root record keeps them.
-    expect(Object.keys(JSON.parse(storage.data.get('persist:assessment')!))).not.toContain('paymentServiceProviders');
+    expect(Object.keys(JSON.parse(storage.data.get('persist:assessment')!))).not.toContain(
+      'paymentServiceProviders',
+    );
     expect(Object.keys(JSON.parse(root.assessment))).toContain('paymentServiceProviders');
   });
 
