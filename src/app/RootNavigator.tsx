@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -9,22 +9,38 @@ import { SplashScreen } from '../core/startup/SplashScreen';
 
 type MainScreens = typeof import('./mainScreens');
 
-export const loadMainScreens = () => import('./mainScreens');
+let mainScreens: MainScreens | null = null;
+
+export const loadMainScreens = () =>
+  import('./mainScreens').then((module) => {
+    mainScreens = module;
+    return module;
+  });
+
+function screenOf(screens: MainScreens, name: keyof MainScreens) {
+  const Component = screens[name] as ComponentType<object>;
+  const { GestureRoot } = screens;
+  return function Loaded(props: object) {
+    return (
+      <GestureRoot>
+        <Component {...props} />
+      </GestureRoot>
+    );
+  };
+}
 
 function lazyScreen(name: keyof MainScreens): ComponentType<object> {
-  const Lazy = lazy(async () => {
-    const screens = await loadMainScreens();
-    const Component = screens[name] as ComponentType<object>;
-    const { GestureRoot } = screens;
-    return {
-      default: (props: object) => (
-        <GestureRoot>
-          <Component {...props} />
-        </GestureRoot>
-      ),
-    };
-  });
+  const Lazy = lazy(async () => ({ default: screenOf(await loadMainScreens(), name) }));
+  let Ready: ComponentType<object> | null = null;
   function Screen(props: object) {
+    // Once the screens have loaded (during the splash), draw them at once: a suspended
+    // first render would hold the screen back for the fallback's minimum time. The
+    // choice is made once, so that a screen never remounts when the load completes.
+    const [loaded] = useState(() => mainScreens);
+    if (loaded) {
+      Ready ??= screenOf(loaded, name);
+      return <Ready {...props} />;
+    }
     return (
       <Suspense fallback={<LoadingView />}>
         <Lazy {...props} />
