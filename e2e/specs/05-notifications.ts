@@ -95,8 +95,17 @@ test('a message of another service is marked read and opens nothing; one without
 test('a payment comes back: its push in the list with the amount in words, then verified by its control number', async ({
   page,
   appUrl,
+  sim,
 }) => {
   await startAndAccept(page, appUrl);
+  // The gateway pushes to the device it knows: Home has registered it by now.
+  await eventually(
+    async () =>
+      ((await (await fetch(`${sim.url}/__control/registrations`)).json()) as { registrations: unknown[] })
+        .registrations,
+    (registrations) => registrations.length > 0,
+    'the device registration',
+  );
   await lookUpBill(page, SAMPLE.fullWithItems.controlNumber);
   await payShownBill(page, SAMPLE.fullWithItems.provider.shortName);
   await tap(page, 'Menu');

@@ -48,8 +48,15 @@ function launchMessage(): PushData | null {
 export const push: PushService = {
   async requestPermission(): Promise<PushPermission> {
     if (typeof Notification === 'undefined') return 'denied';
+    if (Notification.permission !== 'default')
+      return Notification.permission === 'granted' ? 'granted' : 'denied';
+    // A browser may hold the prompt back and never answer; the answer changes nothing
+    // that follows, so the registration does not wait on it for long.
+    const unanswered = new Promise<NotificationPermission>((resolve) =>
+      setTimeout(() => resolve('default'), 1500),
+    );
     try {
-      const answer = await Notification.requestPermission();
+      const answer = await Promise.race([Notification.requestPermission(), unanswered]);
       return answer === 'granted' ? 'granted' : 'denied';
     } catch {
       return 'denied';

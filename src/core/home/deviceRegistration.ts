@@ -27,17 +27,14 @@ export async function registerDevice(
 /** Once per Home: ask for permission, register the token, and every token that follows. */
 export function usePushRegistration(language: Language, client: GatewayClient = gateway): void {
   useEffect(() => {
-    let active = true;
     const unsubscribe = push.onTokenRefresh((token) => void registerDevice(client, token, language));
+    // Sent even if Home has gone meanwhile: the gateway must know where to push.
     void (async () => {
       await push.requestPermission().catch(() => 'denied');
       const token = await push.getToken().catch(() => null);
-      if (active && token) await registerDevice(client, token, language);
+      if (token) await registerDevice(client, token, language);
     })();
-    return () => {
-      active = false;
-      unsubscribe();
-    };
+    return unsubscribe;
     // Home registers once when created; a language change creates a new Home.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
