@@ -186,6 +186,39 @@ describe('persistence', () => {
     expect(selectLanguage(state)).toBe('en');
   });
 
+  it('keeps a push message saved before the restore finished, numbered above the restored ones', async () => {
+    const stored = memoryStorage();
+    const first = await started(stored);
+    first.store.dispatch({
+      type: 'SAVE_NOTIFICATION',
+      payload: { data: { service: 'CORE', spName: 'Old' } },
+    });
+    first.store.dispatch({
+      type: 'SAVE_NOTIFICATION',
+      payload: { data: { service: 'CORE', spName: 'Older' } },
+    });
+    first.store.dispatch({ type: 'DELETE_NOTIFICATION', payload: { data: { id: 2 } } });
+    await first.persistor.flush();
+
+    // Reads that take a while, as on a phone with a long history.
+    const slow: KeyValueStorage = {
+      ...stored,
+      getItem: (key) => new Promise((resolve) => setTimeout(() => resolve(stored.getItem(key)), 30)),
+    };
+    const app = createAppStore(slow, offline);
+    app.store.dispatch({ type: 'SAVE_NOTIFICATION', payload: { data: { service: 'CORE', spName: 'New' } } });
+    await new Promise<void>((resolve) => {
+      const check = () => app.persistor.getState().bootstrapped && resolve();
+      app.persistor.subscribe(check);
+      check();
+    });
+    const list = app.store.getState().notification.paymentNotifications;
+    expect(list.map((n) => [n.spName, n.id])).toEqual([
+      ['Old', 1],
+      ['New', 3],
+    ]);
+  });
+
   it('a storage that fails to read still finishes the restore', async () => {
     const broken: KeyValueStorage = {
       getItem: () => Promise.reject(new Error('disk')),
