@@ -1,7 +1,8 @@
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { RoundedButton } from '../kit/buttons';
-import { Screen, Separator, TitleRow } from '../kit/layout';
+import { DetailsSheet } from '../kit/DetailsSheet';
+import { Separator } from '../kit/layout';
 import { DetailRow } from '../kit/DetailRow';
 import { palette } from '../kit/palette';
 import { t } from '../strings';
@@ -32,53 +33,41 @@ export function BillDetailsModal({
   const shown = billAsShown(bill);
   const items = shown.billItemsData ?? [];
   return (
-    <Modal visible animationType="slide" onRequestClose={() => undefined}>
-      <Screen>
-        <TitleRow title={t('BILL_billDetails')} onBack={onDismiss} />
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.biller}>{shown.billSpName}</Text>
-          <DetailRow label={t('CTN_NUM')} value={shown.billCtrNo} />
-          <DetailRow label={t('PAYER_NAME')} value={shown.PayerName} />
-          <DetailRow label={t('PAYER_PHONE')} value={shown.PayerNo} />
-          <DetailRow
-            label={t('BILLED_AMOUNT')}
-            value={formatAmount(shown.billCCy, shown.billAmt)}
-            highlight
-          />
-          <DetailRow label={t('PAYMENT_OPT')} value={payOptionShown(bill.billPayOpt)} />
-          <DetailRow label={t('PAY_BEFORE')} value={formatBillDate(shown.billExprOn)} />
-          <DetailRow label={`${t('BILL_DESC')}:`} />
-          <Text style={styles.item}>{shown.billDesc}</Text>
-          {items.length > 0 ? (
-            <View>
-              <View style={styles.rule} />
-              <DetailRow label={`${t('BILL_ITEMS')}:`} />
-              {items.map((item, index) => (
-                <View key={index}>
-                  {index > 0 ? <Separator /> : null}
-                  <Text style={styles.item}>{`${index + 1}. ${item.billItemDesc}`}</Text>
-                </View>
-              ))}
+    <DetailsSheet title={t('BILL_billDetails')} heading={shown.billSpName} onBack={onDismiss}>
+      <DetailRow label={t('CTN_NUM')} value={shown.billCtrNo} />
+      <DetailRow label={t('PAYER_NAME')} value={shown.PayerName} />
+      <DetailRow label={t('PAYER_PHONE')} value={shown.PayerNo} />
+      <DetailRow label={t('BILLED_AMOUNT')} value={formatAmount(shown.billCCy, shown.billAmt)} highlight />
+      <DetailRow label={t('PAYMENT_OPT')} value={payOptionShown(bill.billPayOpt)} />
+      <DetailRow label={t('PAY_BEFORE')} value={formatBillDate(shown.billExprOn)} />
+      <DetailRow label={`${t('BILL_DESC')}:`} />
+      <Text style={styles.item}>{shown.billDesc}</Text>
+      {items.length > 0 ? (
+        <View>
+          <View style={styles.rule} />
+          <DetailRow label={`${t('BILL_ITEMS')}:`} />
+          {items.map((item, index) => (
+            <View key={index}>
+              {index > 0 ? <Separator /> : null}
+              <Text style={styles.item}>{`${index + 1}. ${item.billItemDesc}`}</Text>
             </View>
-          ) : null}
-          {shown.billCCy === 'KMR' ? (
-            <RoundedButton
-              text={t('BTN_pay')}
-              handleOnPress={() => {
-                onDismiss();
-                onPay(shown);
-              }}
-            />
-          ) : null}
-        </ScrollView>
-      </Screen>
-    </Modal>
+          ))}
+        </View>
+      ) : null}
+      {shown.billCCy === 'KMR' ? (
+        <RoundedButton
+          text={t('BTN_pay')}
+          handleOnPress={() => {
+            onDismiss();
+            onPay(shown);
+          }}
+        />
+      ) : null}
+    </DetailsSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, paddingBottom: 40 },
-  biller: { fontSize: 20, fontWeight: '700', color: palette.black, marginBottom: 14 },
   rule: { height: 1, backgroundColor: palette.lightGrey, marginVertical: 12 },
   item: { fontSize: 15, paddingVertical: 8, color: palette.lightBlack },
 });

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../data/images';
 import { asText } from '../bill/read';
 import { formatAmount, formatBillDate } from '../bill/display';
 import { RoundedButton } from '../kit/buttons';
-import { Screen, TitleRow } from '../kit/layout';
+import { DetailsSheet } from '../kit/DetailsSheet';
 import { DetailRow } from '../kit/DetailRow';
 import { palette } from '../kit/palette';
 import { t } from '../strings';
@@ -38,16 +38,10 @@ function ReceiptFrame({
   children: ReactNode;
 }) {
   return (
-    <Modal visible animationType="slide" onRequestClose={() => undefined}>
-      <Screen>
-        <TitleRow title={t('PAYMENT_paymentDetails')} onBack={onDismiss} />
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.heading}>{title}</Text>
-          {children}
-          <RoundedButton text={t('BTN_dismiss')} handleOnPress={onDismiss} />
-        </ScrollView>
-      </Screen>
-    </Modal>
+    <DetailsSheet title={t('PAYMENT_paymentDetails')} heading={title} onBack={onDismiss}>
+      {children}
+      <RoundedButton text={t('BTN_dismiss')} handleOnPress={onDismiss} />
+    </DetailsSheet>
   );
 }
 
@@ -123,8 +117,6 @@ export function TokenReceiptModal({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, paddingBottom: 40 },
-  heading: { fontSize: 20, fontWeight: '700', color: palette.black, marginBottom: 14 },
   spacer: { height: 20 },
   preview: { alignItems: 'center', padding: 8 },
   printImage: { width: 40, height: 40 },
