@@ -15,7 +15,7 @@ async function expectAlert(page: Page, text: string) {
 
 const payFirstProvider = (page: Page) => payShownBill(page, 'KELMOPESA');
 
-test('property tax: checks, several bills, paying the second, the saved entry, 7204', async ({
+test('property tax: checks, several bills, paying the second, the saved entry replaced in place, 7204', async ({
   page,
   appUrl,
   sim,
@@ -59,8 +59,16 @@ test('property tax: checks, several bills, paying the second, the saved entry, 7
   await see(page, '1: Property tax 2026/2027, plot 9 Ocean Drive, Eastport');
   const bodies = (await sim.requests('/api/bill/newAssessMock')).map((r) => r.raw);
   expectEqual(bodies.at(-1), bodies.at(-2), 'the same body sent again');
-  await tap(page, 'Back');
+  // Paying the other bill of the same property replaces its entry in place.
+  await tap(page, '1: Property tax 2026/2027, plot 9 Ocean Drive, Eastport');
+  await payFirstProvider(page);
+  await tap(page, 'ZELTA');
   await tap(page, 'Property Tax');
+  expectEqual(
+    await button(page, 'Property Tax - P-2002').count(),
+    1,
+    'entries for P-2002 after paying twice',
+  );
   await button(page, 'Property Tax - P-2002').click({ delay: 900 });
   await tap(page, 'Cancel');
   await see(page, 'Property Tax - P-2002');
