@@ -1,5 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
+import { nextLogId } from '../core/read';
 import { readPushData } from '../platform/pushData';
 
 /** One push message as received, plus the id the app gives it. */
@@ -33,17 +34,10 @@ export const initialNotificationState: NotificationState = {
   lastNotificationId: 0,
 };
 
-function highestId(list: readonly { id?: unknown }[], counter: number): number {
-  return list.reduce(
-    (highest, entry) => (typeof entry.id === 'number' && entry.id > highest ? entry.id : highest),
-    counter,
-  );
-}
-
 export const notificationReducer = createReducer(initialNotificationState, (builder) => {
   builder
     .addCase(saveNotificationDetails, (state, { payload }) => {
-      const id = highestId(state.paymentNotifications, state.lastNotificationId) + 1;
+      const id = nextLogId(state.paymentNotifications, state.lastNotificationId);
       // The message's own fields never override the id the app gives it.
       state.paymentNotifications.push({ ...readPushData(payload.data), id });
       state.lastNotificationId = id;
@@ -64,7 +58,7 @@ export const notificationReducer = createReducer(initialNotificationState, (buil
 export function restoreNotifications(live: NotificationState, stored: NotificationState): NotificationState {
   const known = new Set(stored.paymentNotifications.map((n) => JSON.stringify(n)));
   const arrived = live.paymentNotifications.filter((n) => !known.has(JSON.stringify(n)));
-  let id = highestId(stored.paymentNotifications, Math.max(stored.lastNotificationId, 0));
+  let id = nextLogId(stored.paymentNotifications, Math.max(stored.lastNotificationId, 0)) - 1;
   const renumbered = arrived.map((n) => ({ ...n, id: ++id }));
   return { paymentNotifications: [...stored.paymentNotifications, ...renumbered], lastNotificationId: id };
 }

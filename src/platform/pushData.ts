@@ -1,8 +1,9 @@
+import { asRecord, isRecord } from '../core/read';
 import type { PushData } from './push';
 
 /** Keeps the text fields of whatever a push service delivered; anything else gives an empty map. */
 export function readPushData(value: unknown): PushData {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  if (!isRecord(value)) return {};
   const data: PushData = {};
   for (const [key, field] of Object.entries(value)) {
     if (typeof field === 'string') data[key] = field;
@@ -11,18 +12,14 @@ export function readPushData(value: unknown): PushData {
   return data;
 }
 
-type Loose = Record<string, unknown>;
-const record = (value: unknown): Loose | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : null;
-
 /**
  * The data map of a message handled in the background: a notification response, or a
  * remote payload whose data may come as a JSON text in `dataString`.
  */
 export function readBackgroundPayload(payload: unknown): PushData {
-  const response = record(record(record(record(payload)?.notification)?.request)?.content);
-  if (response && record(response.data)) return readPushData(response.data);
-  const data = record(record(payload)?.data);
+  const response = asRecord(asRecord(asRecord(asRecord(payload)?.notification)?.request)?.content);
+  if (response && asRecord(response.data)) return readPushData(response.data);
+  const data = asRecord(asRecord(payload)?.data);
   if (!data) return {};
   if (typeof data.dataString === 'string') {
     try {

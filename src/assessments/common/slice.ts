@@ -1,8 +1,9 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { asRecord, readBill, readProviders } from '../../core/bill/read';
+import { readBill, readProviders } from '../../core/bill/read';
+import { asRecord, readStatusCode } from '../../core/read';
 import type { BillDetails, PaymentServiceProvider } from '../../core/bill/types';
-import { ASSESSMENT_TIMEOUT, STATUS_OK, readStatusCode } from '../../core/gateway/endpoints';
+import { ASSESSMENT_TIMEOUT, STATUS_OK } from '../../core/gateway/endpoints';
 import { DISMISS_MODAL, DISMISS_SNACKBAR, VALIDATION_FAILURE } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
 import { t } from '../../core/strings';

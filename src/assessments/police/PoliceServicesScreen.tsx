@@ -1,12 +1,10 @@
-import { isRouteAvailable } from '../../core/navigation/availableRoutes';
+import { openIfAvailable } from '../../core/navigation/availableRoutes';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { t } from '../../core/strings';
 import { ServicesMenu } from '../common/ServicesMenu';
 
 export function PoliceServicesScreen({ navigation }: StackScreenProps<'PoliceServices'>) {
-  const open = (route: string) => {
-    if (isRouteAvailable(route)) (navigation.navigate as (name: string) => void)(route);
-  };
+  const open = (route: string) => openIfAvailable(navigation, route);
   return (
     <ServicesMenu
       title={t('ASSESS_policeServices')}

@@ -1,9 +1,8 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { asRecord } from '../../core/bill/read';
+import { asRecord } from '../../core/read';
 import { DISMISS_MODAL, DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import { addSavedListCases } from '../../core/store/savedEntries';
-import type { AppThunk } from '../../core/store/thunk';
 import { t } from '../../core/strings';
 
 /** A vehicle or a driver, as the traffic-offence assessment was asked for. */
@@ -60,12 +59,6 @@ export const validateLossReportStatusFailure = createAction(
 );
 export const dismissErrorToast = createAction(DISMISS_SNACKBAR);
 export const dismissLossReportStatus = createAction(DISMISS_MODAL);
-export const dismissModal = (): AppThunk => (dispatch) => {
-  dispatch(dismissLossReportStatus());
-};
-export const dismissSnackbar = (): AppThunk => (dispatch) => {
-  dispatch(dismissErrorToast());
-};
 
 /** The loss-report document text of a status answer, or the error to show. */
 export function readLossReportStatus(

@@ -1,19 +1,7 @@
 import type { BillDetails, BillItem, PaymentServiceProvider } from './types';
 
-// Total readers of gateway answers: any JSON value in, a value out, never a throw.
-
-export type Json = Record<string, unknown>;
-
-export function asRecord(value: unknown): Json | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : null;
-}
-
-/** A text field as the gateway gives it; numbers are shown as their digits, anything else as empty. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import type { Json } from '../read';
+import { asRecord, asText } from '../read';
 
 function asAmount(value: unknown): number | string {
   if (typeof value === 'number' && Number.isFinite(value)) return value;

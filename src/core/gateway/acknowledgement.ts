@@ -1,4 +1,4 @@
-import { asRecord } from '../bill/read';
+import { asRecord, readStatusCode } from '../read';
 import { STATUS_OK } from './endpoints';
 
 /**
@@ -6,8 +6,5 @@ import { STATUS_OK } from './endpoints';
  * `billPushPayAck.transactionStatusCode` reads (leading digits) as 7101.
  */
 export function isAcknowledged(response: unknown): boolean {
-  const code = asRecord(asRecord(response)?.billPushPayAck)?.transactionStatusCode;
-  const text = typeof code === 'number' ? String(code) : typeof code === 'string' ? code.trim() : '';
-  const digits = /^[+-]?\d+/.exec(text);
-  return digits !== null && Number.parseInt(digits[0], 10) === STATUS_OK;
+  return readStatusCode(asRecord(asRecord(response)?.billPushPayAck)?.transactionStatusCode) === STATUS_OK;
 }

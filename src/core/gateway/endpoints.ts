@@ -46,10 +46,3 @@ export const STATUS_BILL_DOES_NOT_EXIST = 7204;
 export const BILL_PARTIALLY_PAID = 'MB001';
 export const VERIFICATION_FAILED = 'MB002';
 export const TRANSIT_STATUS_OK = '2101';
-
-/** Reads a status code given as a number or as decimal text; NaN when it does not read. */
-export function readStatusCode(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : NaN;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return NaN;
-}

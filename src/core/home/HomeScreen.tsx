@@ -8,7 +8,7 @@ import { fillRows } from '../kit/grid';
 import { selectLanguage } from '../settings/slice';
 import { MenuButton, Screen } from '../kit/layout';
 import { palette } from '../kit/palette';
-import { isRouteAvailable } from '../navigation/availableRoutes';
+import { openIfAvailable } from '../navigation/availableRoutes';
 import type { DrawerRouteProps } from '../navigation/routes';
 import { setLanguage, t } from '../strings';
 import { CircleButton } from './CircleButton';
@@ -27,10 +27,7 @@ export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
   const { width } = useWindowDimensions();
   const cellWidth = width / 3;
 
-  const open = (route: string, params?: object) => {
-    if (isRouteAvailable(route))
-      (navigation.navigate as (name: string, params?: object) => void)(route, params);
-  };
+  const open = (route: string, params?: object) => openIfAvailable(navigation, route, params);
 
   return (
     <Screen>

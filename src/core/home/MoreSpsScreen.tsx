@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { images } from '../../data/images';
 import { ListRow, Screen, Separator, TitleRow } from '../kit/layout';
 import { palette } from '../kit/palette';
-import { isRouteAvailable } from '../navigation/availableRoutes';
+import { openIfAvailable } from '../navigation/availableRoutes';
 import type { StackScreenProps } from '../navigation/routes';
 import { t } from '../strings';
 import { allServices, searchServices } from './services';
@@ -34,9 +34,7 @@ export function MoreSpsScreen({ navigation }: StackScreenProps<'MoreSps'>) {
           <ListRow
             label={item.serviceTypeName}
             image={images[item.iconPath] ?? images.tavrixplain}
-            onPress={() => {
-              if (isRouteAvailable(item.route)) (navigation.navigate as (name: string) => void)(item.route);
-            }}
+            onPress={() => openIfAvailable(navigation, item.route)}
           />
         )}
         ListFooterComponent={<View style={styles.footer} />}

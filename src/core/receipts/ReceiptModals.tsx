@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../data/images';
-import { asText } from '../bill/read';
+import { asText } from '../read';
 import { formatAmount, formatBillDate } from '../bill/display';
 import { RoundedButton } from '../kit/buttons';
 import { DetailsSheet } from '../kit/DetailsSheet';

@@ -2,6 +2,9 @@ import type { Reducer } from '@reduxjs/toolkit';
 import { createMigrate, persistReducer } from 'redux-persist';
 import type { PersistConfig, PersistedState } from 'redux-persist';
 
+import type { Json } from '../read';
+import { isRecord } from '../read';
+
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -12,17 +15,11 @@ export interface KeyValueStorage {
 export const PERSIST_VERSION = 1;
 const migrate = createMigrate({ 1: (state: PersistedState) => state }, { debug: false });
 
-type Record_ = Record<string, unknown>;
-
-function isPlainObject(value: unknown): value is Record_ {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function fits(initial: unknown, stored: unknown): boolean {
   if (stored === undefined) return false;
   if (initial === null) return true;
   if (Array.isArray(initial)) return Array.isArray(stored);
-  if (isPlainObject(initial)) return isPlainObject(stored);
+  if (isRecord(initial)) return isRecord(stored);
   return typeof initial === typeof stored;
 }
 
@@ -36,12 +33,12 @@ function fits(initial: unknown, stored: unknown): boolean {
 export type RestoreRule<S> = (live: S, stored: S) => S;
 
 export function mergeStoredSlice<S>(initial: S, stored: unknown, restore?: RestoreRule<S>): S {
-  if (!isPlainObject(initial) || !isPlainObject(stored)) return initial;
-  const merged: Record_ = { ...initial };
+  if (!isRecord(initial) || !isRecord(stored)) return initial;
+  const merged: Json = { ...initial };
   for (const key of Object.keys(initial)) {
     if (key === '_persist' || !fits(initial[key], stored[key])) continue;
     const value = stored[key];
-    merged[key] = Array.isArray(value) ? value.filter(isPlainObject) : value;
+    merged[key] = Array.isArray(value) ? value.filter(isRecord) : value;
   }
   return restore ? restore(initial, merged as S) : (merged as S);
 }
@@ -50,8 +47,8 @@ type Rules = Record<string, RestoreRule<any>>;
 
 function treeReconciler<S>(rules: Rules) {
   return (inbound: unknown, _original: S, reduced: S): S => {
-    if (!isPlainObject(inbound) || !isPlainObject(reduced)) return reduced;
-    const merged: Record_ = { ...reduced };
+    if (!isRecord(inbound) || !isRecord(reduced)) return reduced;
+    const merged: Json = { ...reduced };
     for (const key of Object.keys(reduced)) {
       if (key !== '_persist') {
         merged[key] = mergeStoredSlice(reduced[key], inbound[key], rules[key]);

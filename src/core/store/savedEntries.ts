@@ -1,3 +1,5 @@
+import { isRecord } from '../read';
+
 // The one rule of every list of saved entries: save replaces the first entry with the
 // same key fields in place (else appends); delete removes every entry whose delete key
 // fields are equal. The first save key is compared exactly, every other key in a
@@ -66,16 +68,12 @@ function fieldsEqual(a: Entry, b: Entry, exact: string[], loose: string[]): bool
   );
 }
 
-function isEntry(value: unknown): value is Entry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function saveEntry<T extends object>(list: readonly T[], record: T, keys: ListKeys): T[] {
   const [first, ...rest] = keys.save;
   const exact = [first, ...(keys.saveExact ?? [])];
   const loose = rest.filter((key) => !exact.includes(key));
   const index = list.findIndex(
-    (entry) => isEntry(entry) && fieldsEqual(entry, record as Entry, exact, loose),
+    (entry) => isRecord(entry) && fieldsEqual(entry, record as Entry, exact, loose),
   );
   if (index === -1) return [...list, record];
   const next = [...list];
@@ -84,7 +82,7 @@ export function saveEntry<T extends object>(list: readonly T[], record: T, keys:
 }
 
 export function deleteEntries<T extends object>(list: readonly T[], record: T, keys: ListKeys): T[] {
-  return list.filter((entry) => !(isEntry(entry) && fieldsEqual(entry, record as Entry, [], keys.delete)));
+  return list.filter((entry) => !(isRecord(entry) && fieldsEqual(entry, record as Entry, [], keys.delete)));
 }
 
 type ListAction = { type: string; match: (action: unknown) => boolean };

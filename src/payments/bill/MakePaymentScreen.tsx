@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { ListRow, Screen, Separator, TitleRow } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
-import { isRouteAvailable } from '../../core/navigation/availableRoutes';
+import { openIfAvailable } from '../../core/navigation/availableRoutes';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { t } from '../../core/strings';
 
@@ -13,12 +13,7 @@ export function MakePaymentScreen({ navigation }: StackScreenProps<'MakePayment'
       <View>
         <ListRow label={t('ASSESS_enterContNum')} onPress={() => navigation.navigate('ControlNumber')} />
         <Separator />
-        <ListRow
-          label={t('ASSESS_scanBill')}
-          onPress={() => {
-            if (isRouteAvailable('Scan')) (navigation.navigate as (name: string) => void)('Scan');
-          }}
-        />
+        <ListRow label={t('ASSESS_scanBill')} onPress={() => openIfAvailable(navigation, 'Scan')} />
       </View>
     </Screen>
   );

@@ -1,6 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { asRecord, readBill, readProviders } from '../../core/bill/read';
+import { readBill, readProviders } from '../../core/bill/read';
+import { asRecord } from '../../core/read';
 import type { BillDetails, PaymentServiceProvider } from '../../core/bill/types';
 import { BILL_STATUS_OK, TIMEOUT, endpoints } from '../../core/gateway/endpoints';
 import { DISMISS_MODAL, DISMISS_SNACKBAR } from '../../core/store/sharedActions';
@@ -130,10 +131,3 @@ export const getBillFromApi =
     );
     dispatch(result.ok ? getBillSuccess(result.body, controlNumber) : getBillFailure(controlNumber));
   };
-
-export const dismissModal = (): AppThunk => (dispatch) => {
-  dispatch(dismissBill());
-};
-export const dismissSnackbar = (): AppThunk => (dispatch) => {
-  dispatch(dismissErrorToast());
-};

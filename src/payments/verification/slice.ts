@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { asRecord } from '../../core/bill/read';
+import { asRecord } from '../../core/read';
 import {
   BILL_PARTIALLY_PAID,
   BILL_STATUS_OK,

@@ -1,0 +1,36 @@
+// Total readers of outside input (gateway answers, push data, stored records): any
+// JSON value in, a value out, never a throw.
+
+export type Json = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asRecord(value: unknown): Json | null {
+  return isRecord(value) ? value : null;
+}
+
+/** A text field as the gateway gives it; numbers are shown as their digits, anything else as empty. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A status code as a leading-digits parse reads it from a number or a text; NaN when it does not read. */
+export function readStatusCode(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const digits = /^[+-]?\d+/.exec(text);
+  return digits ? Number.parseInt(digits[0], 10) : NaN;
+}
+
+/** The number above every numeric `id` of a log (at least `floor` + 1). */
+export function nextLogId(entries: readonly { id?: unknown }[], floor = 0): number {
+  return (
+    entries.reduce<number>(
+      (highest, entry) => (typeof entry.id === 'number' && entry.id > highest ? entry.id : highest),
+      floor,
+    ) + 1
+  );
+}
