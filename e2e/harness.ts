@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-export const SIM_PORT = 18006;
-export const APP_PORT = 18081;
+// Overridable so that several checkouts on one machine can run their end-to-end tests at once.
+export const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 18006);
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 18081);
 export const SIM_URL = `http://127.0.0.1:${SIM_PORT}`;
 
 export interface Sim {
