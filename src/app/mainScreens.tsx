@@ -42,6 +42,7 @@ export {
   ParkingFeesScreen,
   PavonaServicesScreen,
 } from '../assessments/pavona/PavonaScreens';
+export { ElvoraServicesScreen, LastTokenScreen, WattlyScreen } from '../assessments/elvora/ElvoraScreens';
 
 /** Gestures (the drawer, swiped rows) work below this; it comes with the screens, not the first paint. */
 export function GestureRoot({ children }: { children: ReactNode }) {

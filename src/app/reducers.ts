@@ -1,6 +1,7 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
 import { assessmentReducer } from '../assessments/common/slice';
+import { elvoraReducer } from '../assessments/elvora/slice';
 import { landReducer } from '../assessments/land/slice';
 import { pavonaReducer } from '../assessments/pavona/slice';
 import { policeReducer } from '../assessments/police/slice';
@@ -42,6 +43,7 @@ export function createRootReducer(storage: KeyValueStorage) {
     psp: pspReducer,
     settings: withOwnRecord(storage, 'settings', settingsReducer),
     splashScreen: withOwnRecord(storage, 'splashScreen', splashScreenReducer),
+    elvora: withOwnRecord(storage, 'elvora', elvoraReducer, { leaveOut: ['paymentServiceProviders'] }),
     pavona: withOwnRecord(storage, 'pavona', pavonaReducer),
     zelta: withOwnRecord(storage, 'zelta', zeltaReducer),
   });

@@ -15,7 +15,7 @@ export function DetailsSheet({
   children,
 }: {
   title: string;
-  heading: string;
+  heading?: string;
   onBack: () => void;
   children: ReactNode;
 }) {
@@ -24,7 +24,7 @@ export function DetailsSheet({
       <Screen>
         <TitleRow title={title} onBack={onBack} />
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.heading}>{heading}</Text>
+          {heading ? <Text style={styles.heading}>{heading}</Text> : null}
           {children}
         </ScrollView>
       </Screen>

@@ -49,6 +49,9 @@ export type RootStackParamList = {
   OutStandingPenalty: undefined;
   TerranoServices: undefined;
   Land: undefined;
+  ElvoraServices: undefined;
+  Wattly: undefined;
+  LastToken: undefined;
   Psp: {
     billDetails: BillDetails;
     paymentServiceProviders: PaymentServiceProvider[];

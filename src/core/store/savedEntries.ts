@@ -11,6 +11,7 @@ export type SavedList =
   | 'vehicleAssessmentDetails'
   | 'mobileNumbers'
   | 'elvoraDetails'
+  | 'lastTokenAssessmentDetails'
   | 'parkingFeesDetails'
   | 'outstandingPenaltyDetails'
   | 'propertyTaxDetails'
@@ -36,6 +37,10 @@ export const SAVED_ENTRY_KEYS: Record<SavedList, ListKeys> = {
   },
   mobileNumbers: { save: ['mobileNumber', 'reference'], delete: ['reference', 'mobileNumber'] },
   elvoraDetails: { save: ['reference', 'meterNumber'], delete: ['reference', 'meterNumber'] },
+  lastTokenAssessmentDetails: {
+    save: ['reference', 'lastTokenAssessType', 'value'],
+    delete: ['reference', 'lastTokenAssessType', 'value'],
+  },
   parkingFeesDetails: {
     save: ['reference', 'plateNumber', 'region', 'zone', 'vehicleType'],
     delete: ['reference', 'plateNumber', 'region', 'zone', 'vehicleType'],
