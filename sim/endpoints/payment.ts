@@ -1,6 +1,7 @@
 import { formatAmount } from '../../src/core/bill/display';
 import type { Sim } from '../context';
 import { json, type Router } from '../http';
+import { completeWattly, wattlyRefusal } from './elvora';
 import { payableBill, type PayableBill } from '../seeds/payable';
 import { PROVIDERS, type PaymentServiceProvider } from '../seeds/providers';
 import type { Receipt } from '../seeds/receipts';
@@ -70,13 +71,20 @@ const ack = (code: string, description: string, request: PaymentRequest) => ({
   },
 });
 
-/** Why the gateway refuses this request, or null when it accepts it. */
-function refusal(state: SimState, request: PaymentRequest, bill: PayableBill | null): string | null {
+/** Why the gateway refuses this request whatever it pays for, or null. */
+function requestRefusal(request: PaymentRequest): string | null {
   if (!Object.hasOwn(PROVIDERS, request.pspCode))
     return `Unknown payment service provider ${request.pspCode}`;
   if (!/^255\d{9}$/.test(request.deptCellNum)) return 'Invalid mobile number';
   if (positiveAmount(request.amountToPay) === null) return 'Invalid amount';
   if (request.otpCode !== undefined && !/^\d{4,8}$/.test(request.otpCode)) return 'Invalid OTP code';
+  return null;
+}
+
+/** Why the gateway refuses this request, or null when it accepts it. */
+function refusal(state: SimState, request: PaymentRequest, bill: PayableBill | null): string | null {
+  const invalid = requestRefusal(request);
+  if (invalid) return invalid;
   if (!bill) return 'Bill does not exist';
   if (request.spCode !== bill.spCode) return 'Service provider code does not match the bill';
   if (state.paidBills.has(bill.billCtrNumber)) return 'Bill already paid';
@@ -144,18 +152,51 @@ function complete(sim: Sim, request: PaymentRequest, bill: PayableBill, provider
   }
   state.payments.push({ outcome: 'paid', receipt });
 
-  const data = receiptPush(receipt);
-  const registration = state.registrations.findLast((r) => r.uuid === request.uuid);
+  deliver(sim, request.uuid, receiptPush(receipt));
+}
+
+/** To the device that registered the request's uuid last. */
+function deliver(sim: Sim, uuid: string, data: Record<string, string>) {
+  const registration = sim.state.registrations.findLast((r) => r.uuid === uuid);
   if (registration) {
     sim.sendPush(registration.token, data);
   } else {
     // sendPush without a token would reach every listener; this one reaches nobody.
-    state.pushes.push({ token: null, data, delivered: 0, sentAt: new Date().toISOString() });
+    sim.state.pushes.push({ token: null, data, delivered: 0, sentAt: new Date().toISOString() });
   }
+}
+
+/** A token purchase: the meter stands in the control-number field, and any meter may be topped up again. */
+function payWattly(sim: Sim, request: PaymentRequest) {
+  const refused =
+    requestRefusal(request) ?? wattlyRefusal(request.spCode, request.billCtrNum, request.payOpt);
+  if (refused) return json(ack(PAYMENT_REFUSED, refused, request));
+  const provider: PaymentServiceProvider = PROVIDERS[request.pspCode as keyof typeof PROVIDERS];
+  sim.later(sim.options.paymentCompletionMs, () => {
+    sim.state.paymentCount += 1;
+    const serial = sim.state.paymentCount;
+    const prefix =
+      RECEIPT_PREFIX[provider.paymentServiceProviderCode] ?? provider.paymentServiceProviderShortName;
+    const purchase = {
+      meter: request.billCtrNum,
+      phone: request.deptCellNum,
+      amount: positiveAmount(request.amountToPay) as number,
+      provider,
+      uuid: request.uuid,
+    };
+    const reference = `TVX${new Date().getFullYear()}${String(500000 + serial)}`;
+    deliver(
+      sim,
+      request.uuid,
+      completeWattly(sim, purchase, reference, `${prefix}${String(61000000 + serial)}`),
+    );
+  });
+  return json(ack(PAYMENT_ACCEPTED, `Push request sent to ${request.deptCellNum}`, request));
 }
 
 export function paymentEndpoints(router: Router, sim: Sim): void {
   router.post(PAYBILL, paybillBody, ({ body }) => {
+    if (body.servcType === 'WATTLY') return payWattly(sim, body);
     const bill = payableBill(body.billCtrNum);
     const refused = refusal(sim.state, body, bill);
     if (refused || !bill) return json(ack(PAYMENT_REFUSED, refused ?? 'Bill does not exist', body));
