@@ -34,6 +34,7 @@ describe('the store', () => {
       'psp',
       'settings',
       'splashScreen',
+      'elvora',
       'pavona',
       'zelta',
     ]);

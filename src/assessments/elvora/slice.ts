@@ -216,8 +216,6 @@ export function readLastTokenAnswer(data: unknown): LastTokenAnswer {
 }
 
 export const elvoraReducer = createReducer(initialElvoraState, (builder) => {
-  addSavedListCases(builder, 'elvoraDetails', saveWattlyDetails, deleteWattlyDetails);
-  addSavedListCases(builder, 'lastTokenAssessmentDetails', saveLastTokenDetails, deleteLastTokenDetails);
   builder
     .addCase(initLastToken, (state) => {
       state.isFetchingLastToken = false;
@@ -310,6 +308,9 @@ export const elvoraReducer = createReducer(initialElvoraState, (builder) => {
       state.customerInfo = {};
       state.errorGettingCustomerInfo = null;
     });
+  // Matchers come after every case.
+  addSavedListCases(builder, 'elvoraDetails', saveWattlyDetails, deleteWattlyDetails);
+  addSavedListCases(builder, 'lastTokenAssessmentDetails', saveLastTokenDetails, deleteLastTokenDetails);
 });
 
 let lastRequestId = 0;
