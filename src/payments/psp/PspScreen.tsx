@@ -22,9 +22,11 @@ export function PspScreen({ navigation, route }: StackScreenProps<'Psp'>) {
   const cell = Math.min(width, 600) / 3;
 
   if (!Array.isArray(paymentServiceProviders) || paymentServiceProviders.length === 0) {
-    // Its reload control has nothing to reload: the providers come with the bill.
+    // Its reload control has nothing to reload: the providers come with the bill. The
+    // title row is the way back where there is no system back button (the web build).
     return (
       <Screen>
+        <TitleRow title={t('PSP_choosePsp')} onBack={navigation.goBack} />
         <OfflineView />
       </Screen>
     );
