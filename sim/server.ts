@@ -6,6 +6,7 @@ import { controlEndpoints } from './control';
 import { assessmentEndpoints } from './endpoints/assessment';
 import { billEndpoints } from './endpoints/bill';
 import { deviceEndpoints } from './endpoints/device';
+import { lossReportEndpoints } from './endpoints/lossReport';
 import { paymentEndpoints } from './endpoints/payment';
 import { pushEndpoints } from './endpoints/push';
 import { verificationEndpoints } from './endpoints/verification';
@@ -21,6 +22,7 @@ const ENDPOINTS = [
   pushEndpoints,
   paymentEndpoints,
   verificationEndpoints,
+  lossReportEndpoints,
   storageEndpoints,
   controlEndpoints,
 ];

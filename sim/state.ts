@@ -1,5 +1,6 @@
 // Everything a reset puts back: the seeded data and what the simulator has been told since.
 import { BILLS, type BillSeed } from './seeds/bills';
+import { LOSS_REPORTS, PAID_LOSS_REPORTS, type RegisteredReport } from './seeds/lossReports';
 import { RECEIPTS, type PaymentRecord } from './seeds/receipts';
 
 export interface DeviceRegistration {
@@ -29,6 +30,9 @@ export interface SimState {
   pendingBills: Set<string>;
   /** Payments accepted so far; numbers their references. */
   paymentCount: number;
+  /** The seeded loss reports, then those registered since; numbers the new ones. */
+  lossReports: RegisteredReport[];
+  lossReportCount: number;
 }
 
 export function freshState(): SimState {
@@ -39,8 +43,10 @@ export function freshState(): SimState {
     registrations: [],
     pushes: [],
     payments: Object.values(RECEIPTS).map((record) => structuredClone(record) as PaymentRecord),
-    paidBills: new Set(),
+    paidBills: new Set(PAID_LOSS_REPORTS),
     pendingBills: new Set(),
     paymentCount: 0,
+    lossReports: Object.values(LOSS_REPORTS).map((report) => structuredClone(report) as RegisteredReport),
+    lossReportCount: 0,
   };
 }

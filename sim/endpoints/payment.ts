@@ -156,7 +156,7 @@ function complete(sim: Sim, request: PaymentRequest, bill: PayableBill, provider
 
 export function paymentEndpoints(router: Router, sim: Sim): void {
   router.post(PAYBILL, paybillBody, ({ body }) => {
-    const bill = payableBill(body.billCtrNum);
+    const bill = payableBill(body.billCtrNum, sim.state.lossReports);
     const refused = refusal(sim.state, body, bill);
     if (refused || !bill) return json(ack(PAYMENT_REFUSED, refused ?? 'Bill does not exist', body));
 
