@@ -301,8 +301,9 @@ export function PropertyLostFormScreen({ route }: StackScreenProps<'PropertyLost
       endpoint={endpoints.assessmentLossReportUrl}
       plan={plan}
       submitText={t('ASSESS_save')}
+      // The first step has reset the slice; leaving this one ends a list of bills, so that
+      // going forward again shows the form.
       resetOnShow={false}
-      resetOnClose={false}
     >
       <Heading text={t('LOSSREP_lostForm')} />
       <DateField

@@ -108,7 +108,7 @@ const twoBills = {
 describe('the property lost form', () => {
   it('sends the report, fills "None" in, lists several bills and pays the one chosen without a record', async () => {
     const gateway = fakeGateway(() => ({ ok: true, body: twoBills }));
-    renderWithStore(
+    const { store, screen } = renderWithStore(
       <PropertyLostFormScreen
         navigation={mockNavigation as never}
         route={{ params: { personalAddressInformation: address } } as never}
@@ -149,6 +149,9 @@ describe('the property lost form', () => {
       assessmentDetails: undefined,
       paymentServiceProviders: [expect.objectContaining({ paymentServiceProviderCode: 'PSP001' })],
     });
+    // Leaving the form ends the list: coming back to it shows the form.
+    screen.unmount();
+    expect(store.getState().assessment.billDetails).toEqual([]);
   });
 
   it('shows the gateway refusal and keeps the form, now with "None", to send again', async () => {
