@@ -55,7 +55,7 @@ export function DateField({ value, onChange, placeholder, minimumDate, maximumDa
         }}
       />
       {shown === '' && !focused ? (
-        <View pointerEvents="none" style={styles.placeholder}>
+        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" style={styles.placeholder}>
           <Text style={styles.placeholderText}>{placeholder}</Text>
         </View>
       ) : null}
