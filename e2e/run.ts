@@ -30,6 +30,7 @@ async function main() {
     exportWeb(BUILD, {
       EXPO_PUBLIC_GATEWAY_BASE_URL: SIM_URL,
       EXPO_PUBLIC_STORAGE_URL_ROOT: `${SIM_URL}/mobile_app`,
+      EXPO_PUBLIC_LOSS_REPORT_STATUS_URL: `${SIM_URL}/loss-report/status`,
     });
   }
   const only = process.argv[2];

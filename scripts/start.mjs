@@ -12,6 +12,8 @@ console.log('Building the web app…');
 exportWeb('dist', {
   EXPO_PUBLIC_GATEWAY_BASE_URL: gateway,
   EXPO_PUBLIC_STORAGE_URL_ROOT: process.env.EXPO_PUBLIC_STORAGE_URL_ROOT ?? `${gateway}/mobile_app`,
+  EXPO_PUBLIC_LOSS_REPORT_STATUS_URL:
+    process.env.EXPO_PUBLIC_LOSS_REPORT_STATUS_URL ?? `${gateway}/loss-report/status`,
 });
 
 const sim = spawn('npx', ['tsx', 'sim/main.ts'], {

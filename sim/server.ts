@@ -7,6 +7,7 @@ import { assessmentEndpoints } from './endpoints/assessment';
 import { billEndpoints } from './endpoints/bill';
 import { deviceEndpoints } from './endpoints/device';
 import { elvoraEndpoints } from './endpoints/elvora';
+import { lossReportEndpoints } from './endpoints/lossReport';
 import { paymentEndpoints } from './endpoints/payment';
 import { pushEndpoints } from './endpoints/push';
 import { verificationEndpoints } from './endpoints/verification';
@@ -23,6 +24,7 @@ const ENDPOINTS = [
   paymentEndpoints,
   verificationEndpoints,
   elvoraEndpoints,
+  lossReportEndpoints,
   storageEndpoints,
   controlEndpoints,
 ];

@@ -1,5 +1,6 @@
 // Everything a reset puts back: the seeded data and what the simulator has been told since.
 import { BILLS, type BillSeed } from './seeds/bills';
+import { LOSS_REPORTS, PAID_LOSS_REPORTS, type RegisteredReport } from './seeds/lossReports';
 import { RECEIPTS, type PaymentRecord } from './seeds/receipts';
 import { TOKENS, type TokenSeed } from './seeds/elvora';
 
@@ -32,6 +33,9 @@ export interface SimState {
   paymentCount: number;
   /** Electricity tokens bought, newest first: the seeded ones, then those bought here before them. */
   tokens: TokenSeed[];
+  /** The seeded loss reports, then those registered since; numbers the new ones. */
+  lossReports: RegisteredReport[];
+  lossReportCount: number;
 }
 
 export function freshState(): SimState {
@@ -42,9 +46,11 @@ export function freshState(): SimState {
     registrations: [],
     pushes: [],
     payments: Object.values(RECEIPTS).map((record) => structuredClone(record) as PaymentRecord),
-    paidBills: new Set(),
+    paidBills: new Set(PAID_LOSS_REPORTS),
     pendingBills: new Set(),
     paymentCount: 0,
     tokens: TOKENS.map((token) => ({ ...token })),
+    lossReports: Object.values(LOSS_REPORTS).map((report) => structuredClone(report) as RegisteredReport),
+    lossReportCount: 0,
   };
 }

@@ -197,7 +197,7 @@ function payWattly(sim: Sim, request: PaymentRequest) {
 export function paymentEndpoints(router: Router, sim: Sim): void {
   router.post(PAYBILL, paybillBody, ({ body }) => {
     if (body.servcType === 'WATTLY') return payWattly(sim, body);
-    const bill = payableBill(body.billCtrNum);
+    const bill = payableBill(body.billCtrNum, sim.state.lossReports);
     const refused = refusal(sim.state, body, bill);
     if (refused || !bill) return json(ack(PAYMENT_REFUSED, refused ?? 'Bill does not exist', body));
 

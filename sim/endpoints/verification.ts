@@ -1,9 +1,8 @@
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-
 import { formatAmount, formatBillDate } from '../../src/core/bill/display';
 import { amountInWordsShown } from '../../src/core/receipts/amountInWords';
 import type { Sim } from '../context';
 import { json, type Router } from '../http';
+import { GREY, PdfWriter } from '../pdf';
 import type { PaymentRecord, Receipt } from '../seeds/receipts';
 import { literal, object, text, type Infer } from '../validate';
 
@@ -53,67 +52,14 @@ export function receiptRows(receipt: Receipt): [string, string][] {
   ];
 }
 
-// The standard fonts encode WinAnsi only; anything else would make pdf-lib throw.
-const printable = (value: string) => value.replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
-
-function wrap(value: string, font: PDFFont, size: number, width: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of printable(value).split(/\s+/).filter(Boolean)) {
-    const candidate = line ? `${line} ${word}` : word;
-    if (line && font.widthOfTextAtSize(candidate, size) > width) {
-      lines.push(line);
-      line = word;
-    } else {
-      line = candidate;
-    }
-  }
-  return [...lines, line];
-}
-
-const A4: [number, number] = [595.28, 841.89];
-const MARGIN = 56;
-const LABEL_WIDTH = 130;
-const SIZE = 11;
-const LEADING = 16;
-
 export async function receiptPdf(receipt: Receipt): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  doc.setTitle('Payment receipt');
-  doc.setAuthor('Tavrix');
-  const regular = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
-
-  let page: PDFPage = doc.addPage(A4);
-  let y = A4[1] - MARGIN;
-  const write = (value: string, x: number, font: PDFFont, size: number, color = rgb(0, 0, 0)) =>
-    page.drawText(printable(value), { x, y, size, font, color });
-  const advance = (by: number) => {
-    y -= by;
-    if (y < MARGIN) {
-      page = doc.addPage(A4);
-      y = A4[1] - MARGIN;
-    }
-  };
-
-  write('Payment receipt', MARGIN, bold, 20);
-  advance(24);
-  write('Tavrix, the government electronic payment gateway', MARGIN, regular, 11, rgb(0.35, 0.35, 0.35));
-  advance(36);
-  write(receipt.spName, MARGIN, bold, 14);
-  advance(28);
-
-  const valueX = MARGIN + LABEL_WIDTH;
-  const valueWidth = A4[0] - MARGIN - valueX;
-  for (const [label, value] of receiptRows(receipt)) {
-    write(`${label}:`, MARGIN, bold, SIZE);
-    wrap(value, regular, SIZE, valueWidth).forEach((line, i) => {
-      if (i > 0) advance(LEADING);
-      write(line, valueX, regular, SIZE);
-    });
-    advance(LEADING + 6);
-  }
-  return doc.save({ useObjectStreams: false });
+  const pdf = await PdfWriter.create('Payment receipt');
+  pdf
+    .line('Payment receipt', { size: 20, bold: true, gap: 24 })
+    .line('Tavrix, the government electronic payment gateway', { color: GREY, gap: 36 })
+    .line(receipt.spName, { size: 14, bold: true, gap: 28 })
+    .rows(receiptRows(receipt));
+  return pdf.save();
 }
 
 export function verificationEndpoints(router: Router, sim: Sim): void {

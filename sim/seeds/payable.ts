@@ -2,6 +2,7 @@
 import { ASSESSMENT_BILLS } from './assessments';
 import { BILLERS } from './billers';
 import { BILL_OK, BILLS, type BillSeed } from './bills';
+import { payableReport, type RegisteredReport } from './lossReports';
 
 export interface PayableBill {
   billCtrNumber: string;
@@ -31,8 +32,13 @@ function fromSeed(seed: BillSeed): PayableBill | null {
 }
 
 /** The bill a payment may be made against, or null when there is none by that number. */
-export function payableBill(controlNumber: string): PayableBill | null {
+export function payableBill(
+  controlNumber: string,
+  lossReports: readonly RegisteredReport[] = [],
+): PayableBill | null {
   const seed = (Object.values(BILLS) as BillSeed[]).find((b) => b.controlNumber === controlNumber);
   if (seed) return fromSeed(seed);
+  const report = lossReports.find((r) => r.transaction.billCtrNumber === controlNumber);
+  if (report) return payableReport(report);
   return ASSESSMENT_BILLS.find((b) => b.billCtrNumber === controlNumber) ?? null;
 }

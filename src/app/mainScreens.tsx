@@ -38,6 +38,12 @@ export { PoliceServicesScreen } from '../assessments/police/PoliceServicesScreen
 export { VehicleAssessmentScreen } from '../assessments/police/VehicleAssessmentScreen';
 export { LandScreen, TerranoServicesScreen } from '../assessments/land/LandScreens';
 export {
+  CurrentPersonalAddressScreen,
+  PersonalInformationScreen,
+  PropertyLostFormScreen,
+} from '../assessments/police/LossReportScreens';
+export { LossReportStatusScreen } from '../assessments/police/LossReportStatusScreen';
+export {
   OutStandingPenaltyScreen,
   ParkingFeesScreen,
   PavonaServicesScreen,

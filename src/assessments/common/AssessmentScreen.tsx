@@ -53,16 +53,22 @@ export function AssessmentScreen<D extends AssessmentRecord>({
   saved,
   BillView = BillDetailsModal,
   resetOnClose = true,
+  resetOnShow = true,
+  submitText = t('ASSESS_submit'),
 }: {
   title: string;
   endpoint: string;
   typeOfAssessment?: string;
-  referenceOf: (details: D) => string;
+  /** Without it nothing of what was entered goes on to the payment, and nothing is saved. */
+  referenceOf?: (details: D) => string;
   plan: () => AssessmentPlan<D>;
   children: ReactNode;
   saved?: SavedEntries<D>;
   BillView?: (props: BillViewProps) => ReactNode;
   resetOnClose?: boolean;
+  /** A later step of a flow whose first screen resets the slice keeps it as it is. */
+  resetOnShow?: boolean;
+  submitText?: string;
 }) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -72,11 +78,11 @@ export function AssessmentScreen<D extends AssessmentRecord>({
   const confirm = useDeleteConfirmation<D>((entry) => saved && dispatch(saved.deleteAction(entry)));
 
   useEffect(() => {
-    dispatch(initAssessment());
+    if (resetOnShow) dispatch(initAssessment());
     return () => {
       if (resetOnClose) dispatch(initAssessment());
     };
-  }, [dispatch, resetOnClose]);
+  }, [dispatch, resetOnClose, resetOnShow]);
 
   const submit = () => {
     const result = plan();
@@ -99,11 +105,9 @@ export function AssessmentScreen<D extends AssessmentRecord>({
 
   const pay = (bill: BillDetails) => {
     const details = kept.current ?? ({} as D);
-    const assessmentDetails: AssessmentRecord = {
-      ...details,
-      typeOfAssessment,
-      reference: referenceOf(details),
-    };
+    const assessmentDetails: AssessmentRecord | undefined = referenceOf
+      ? { ...details, typeOfAssessment, reference: referenceOf(details) }
+      : undefined;
     navigation.navigate('Psp', {
       billDetails: bill,
       assessmentDetails,
@@ -122,7 +126,7 @@ export function AssessmentScreen<D extends AssessmentRecord>({
           {bills.length === 0 ? (
             <View>
               {children}
-              <RoundedButton text={t('ASSESS_submit')} handleOnPress={submit} />
+              <RoundedButton text={submitText} handleOnPress={submit} />
               {saved && saved.entries.length > 0 ? (
                 <View style={styles.saved}>
                   <Text style={styles.heading} accessibilityRole="header">

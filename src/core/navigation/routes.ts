@@ -52,6 +52,11 @@ export type RootStackParamList = {
   ElvoraServices: undefined;
   Wattly: undefined;
   LastToken: undefined;
+  PersonalInformation: undefined;
+  /** What a loss report's step hands to the next: the gateway's field names, all texts. */
+  CurrentPersonalAddress: { personalInformation: Record<string, string> };
+  PropertyLostForm: { personalAddressInformation: Record<string, string> };
+  LossReportStatus: undefined;
   Psp: {
     billDetails: BillDetails;
     paymentServiceProviders: PaymentServiceProvider[];

@@ -9,7 +9,44 @@ import { t } from '../strings';
 
 export const RECEIPT_FILE_NAME = 'tavrixreceipt.pdf';
 
-/** The gateway's PDF of a receipt, every page, with "Share". */
+/**
+ * A PDF document given as Base64, every page, with "Share" under the given file name. A failed
+ * share is not the person's concern; the phone's back key does not close the view.
+ */
+export function PdfDocumentView({
+  visible,
+  onClose,
+  title,
+  base64,
+  fileName,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  title: string;
+  base64: string;
+  fileName: string;
+}) {
+  if (!visible) return null;
+  const share = async () => {
+    const failure = await sharePDF(base64, fileName);
+    if (failure) log.info(`${fileName} not shared: ${failure}`);
+  };
+  return (
+    <Modal visible animationType="slide" onRequestClose={() => undefined}>
+      <Screen>
+        <TitleRow title={title} onBack={onClose} />
+        <View style={styles.viewer}>
+          <PdfView base64={base64} />
+        </View>
+        <View style={styles.actions}>
+          <RoundedButton text={t('SHARE')} handleOnPress={() => void share()} />
+        </View>
+      </Screen>
+    </Modal>
+  );
+}
+
+/** The gateway's PDF of a receipt. */
 export function ReceiptPdfView({
   visible,
   onClose,
@@ -19,24 +56,14 @@ export function ReceiptPdfView({
   onClose: () => void;
   receipt: Record<string, unknown>;
 }) {
-  if (!visible) return null;
-  const pdf = typeof receipt.receiptPdf === 'string' ? receipt.receiptPdf : '';
-  const share = async () => {
-    const failure = await sharePDF(pdf, RECEIPT_FILE_NAME);
-    if (failure) log.info(`receipt not shared: ${failure}`);
-  };
   return (
-    <Modal visible animationType="slide" onRequestClose={() => undefined}>
-      <Screen>
-        <TitleRow title={t('preview_receipt')} onBack={onClose} />
-        <View style={styles.viewer}>
-          <PdfView base64={pdf} />
-        </View>
-        <View style={styles.actions}>
-          <RoundedButton text={t('SHARE')} handleOnPress={() => void share()} />
-        </View>
-      </Screen>
-    </Modal>
+    <PdfDocumentView
+      visible={visible}
+      onClose={onClose}
+      title={t('preview_receipt')}
+      base64={typeof receipt.receiptPdf === 'string' ? receipt.receiptPdf : ''}
+      fileName={RECEIPT_FILE_NAME}
+    />
   );
 }
 
