@@ -7,3 +7,6 @@ const require = createRequire(import.meta.url);
 const source = join(dirname(require.resolve('pdfjs-dist/package.json')), 'legacy/build/pdf.worker.min.mjs');
 mkdirSync('public/pdfjs', { recursive: true });
 copyFileSync(source, 'public/pdfjs/pdf.worker.min.mjs');
+
+// The QR reader's decoder likewise.
+await import('./copy-zxing-wasm.mjs');

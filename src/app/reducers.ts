@@ -17,6 +17,7 @@ import { bankReducer } from '../payments/otp/bankSlice';
 import { otpReducer } from '../payments/otp/slice';
 import { paymentReducer } from '../payments/payment/slice';
 import { pspReducer } from '../payments/psp/slice';
+import { qrReducer } from '../payments/qr/slice';
 import { paymentVerificationReducer } from '../payments/verification/slice';
 
 /** Slices that keep what arrived before their stored record was read. */
@@ -40,6 +41,7 @@ export function createRootReducer(storage: KeyValueStorage) {
     paymentVerification: paymentVerificationReducer,
     police: withOwnRecord(storage, 'police', policeReducer),
     psp: pspReducer,
+    qr: qrReducer,
     settings: withOwnRecord(storage, 'settings', settingsReducer),
     splashScreen: withOwnRecord(storage, 'splashScreen', splashScreenReducer),
     pavona: withOwnRecord(storage, 'pavona', pavonaReducer),
