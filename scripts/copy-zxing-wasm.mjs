@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 const require = createRequire(import.meta.url);
-const { ZXING_WASM_SHA256 } = await import('barcode-detector/ponyfill');
+const { ZXING_WASM_SHA256 } = require('barcode-detector/ponyfill');
 
 /** The folder of the named package that holds a resolved file. */
 function packageRoot(file, name) {
