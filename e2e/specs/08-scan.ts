@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
-import { BROWSER_ARGS, PHONE_CONTEXT, chromiumPath, eventually, expectEqual, test } from '../harness';
+import { BROWSER_ARGS, PHONE_CONTEXT, chromiumPath, expectEqual, test } from '../harness';
 import type { Sim } from '../harness';
 import { payShownBill, see, seeNot, shown, startAndAccept, tap } from '../person';
 import { writeQrVideo } from '../qrVideo';
@@ -12,6 +12,8 @@ import { SAMPLE } from '../samples';
 
 const ENQUIRY = '/api/bill/controlNumberV2';
 const AIMING = "Hold the bill's QR code inside the frame";
+const CAMERA_REFUSED =
+  "The camera is not allowed for this app, so the bill's QR code cannot be read. Allow the camera in your browser or phone settings and open Scan bill again, or type the control number instead.";
 const enquiries = async (sim: Sim) => (await sim.requests(ENQUIRY)).length;
 
 /** DD-MM-YYYY of a day from today, in this machine's time zone, which the browser shares. */
@@ -28,21 +30,25 @@ const billCode = (fields: Record<string, unknown>) =>
   JSON.stringify({ billReference: 991020000001, billExprDt: day(30), billCcy: 'KMR', ...fields });
 
 /**
- * A browser of its own whose camera films the given code, as a phone held over a bill.
- * Chromium takes the camera's video file when it starts, so each code needs its own.
+ * A browser of its own whose camera films the given code, as a phone held over a bill;
+ * with no code, a browser that has a camera but refuses it to the app. Chromium takes the
+ * camera's video file when it starts, so each code needs its own.
  */
-async function withCamera(code: string, appUrl: string, run: (page: Page) => Promise<void>) {
+async function withCamera(code: string | null, appUrl: string, run: (page: Page) => Promise<void>) {
   const folder = mkdtempSync(join(tmpdir(), 'qr-camera-'));
   const video = join(folder, 'camera.y4m');
-  writeQrVideo(video, code);
+  if (code !== null) writeQrVideo(video, code);
+  const camera =
+    code === null
+      ? ['--use-fake-device-for-media-stream']
+      : [
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      ...BROWSER_ARGS,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
+    args: [...BROWSER_ARGS, ...camera],
   });
   const page = await (await browser.newContext(PHONE_CONTEXT)).newPage();
   page.setDefaultTimeout(10000);
@@ -50,7 +56,6 @@ async function withCamera(code: string, appUrl: string, run: (page: Page) => Pro
     await startAndAccept(page, appUrl);
     await tap(page, 'Make Payment');
     await tap(page, 'Scan bill');
-    await see(page, AIMING);
     await run(page);
   } catch (error) {
     await page.screenshot({ path: 'e2e/artifacts/scan-camera.png' }).catch(() => undefined);
@@ -63,6 +68,7 @@ async function withCamera(code: string, appUrl: string, run: (page: Page) => Pro
 
 test('scanning a bill QR code shows the bill once, and "Pay now" pays it', async ({ appUrl, sim }) => {
   await withCamera(billCode({}), appUrl, async (page) => {
+    await see(page, AIMING);
     await see(page, 'Bill Details', 20000);
     const firstShown = Date.now();
     // Closed at once, the bill's code is still in front of the camera: it is not read
@@ -102,6 +108,7 @@ test('scanning refuses plain text, an 11-digit reference, a bill expiring today 
   ];
   for (const [code, message] of refusals) {
     await withCamera(code, appUrl, async (page) => {
+      await see(page, AIMING);
       await see(page, message, 20000);
       await tap(page, 'OK');
       await seeNot(page, message);
@@ -111,23 +118,16 @@ test('scanning refuses plain text, an 11-digit reference, a bill expiring today 
   expectEqual(await enquiries(sim), 0, 'enquiries for refused codes');
 });
 
-test('scanning without a camera for the app says why and leads to typing the control number', async ({
-  page,
+test('scanning with the camera refused says why and leads to typing the control number', async ({
   appUrl,
 }) => {
-  await startAndAccept(page, appUrl);
-  await tap(page, 'Make Payment');
-  await tap(page, 'Scan bill');
-  await eventually(
-    async () =>
-      (await shown(
-        page,
-        /^(The camera is not allowed|No camera was found|The camera could not be started)/,
-      ).count()) > 0,
-    (seen) => seen,
-    'the reason the camera is not there',
-  );
-  await tap(page, 'Enter Control number');
-  await see(page, 'Control number');
-  await page.getByPlaceholder('Enter Control number', { exact: true }).waitFor();
+  await withCamera(null, appUrl, async (page) => {
+    await see(page, CAMERA_REFUSED);
+    await tap(page, 'Enter Control number');
+    await page.getByPlaceholder('Enter Control number', { exact: true }).waitFor();
+    await see(page, 'Control number');
+    // The scanner was replaced: back leads to the payment menu.
+    await tap(page, 'Back');
+    await see(page, 'Make payment');
+  });
 });
