@@ -6,13 +6,22 @@ import { fakeNavigation, renderWithStore } from '../../test/renderWithStore';
 import { REACTIVATE_MS, ScanScreen } from './ScanScreen';
 
 // The camera is the platform's; the screen is given its reads.
-const mockScanner: { props: QrScannerProps | null } = { props: null };
-jest.mock('../../platform/qrScanner', () => ({
-  QrScanner: (props: QrScannerProps) => {
-    mockScanner.props = props;
-    return null;
-  },
-}));
+const mockScanner: { props: QrScannerProps | null; mounted: boolean } = { props: null, mounted: false };
+jest.mock('../../platform/qrScanner', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    QrScanner: (props: QrScannerProps) => {
+      mockScanner.props = props;
+      useEffect(() => {
+        mockScanner.mounted = true;
+        return () => {
+          mockScanner.mounted = false;
+        };
+      }, []);
+      return null;
+    },
+  };
+});
 
 const found = {
   billAssessmentResponse: {
@@ -44,12 +53,20 @@ const good = JSON.stringify({ billReference: 991080000003, billExprDt: '28-02-20
 
 function renderScan(body: unknown = found) {
   const gateway = fakeGateway(() => ({ ok: true, body }));
-  const navigation = { ...fakeNavigation(), replace: jest.fn(), addListener: jest.fn(() => () => undefined) };
+  const listeners: Record<string, () => void> = {};
+  const navigation = {
+    ...fakeNavigation(),
+    replace: jest.fn(),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      listeners[event] = listener;
+      return () => undefined;
+    }),
+  };
   const rendered = renderWithStore(
     <ScanScreen navigation={navigation as never} route={{} as never} />,
     gateway.client,
   );
-  return { ...rendered, gateway, navigation };
+  return { ...rendered, gateway, navigation, listeners };
 }
 
 const scanner = () => {
@@ -63,6 +80,7 @@ const read = (text: string) =>
 
 beforeEach(() => {
   mockScanner.props = null;
+  mockScanner.mounted = false;
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2026, 11, 24, 12, 0, 0));
 });
@@ -173,6 +191,15 @@ describe('the scan screen', () => {
       errorGettingBill: null,
       billDetails: {},
     });
+  });
+
+  it('lets the camera go while another screen is on top of it', async () => {
+    const { listeners } = renderScan();
+    expect(mockScanner.mounted).toBe(true);
+    await act(() => listeners.blur());
+    expect(mockScanner.mounted).toBe(false);
+    await act(() => listeners.focus());
+    expect(mockScanner.mounted).toBe(true);
   });
 
   it.each([
