@@ -101,7 +101,8 @@ test('scanning refuses plain text, an 11-digit reference, a bill expiring today 
   sim,
 }) => {
   const refusals: [string, string][] = [
-    ['Pay the water bill at the council office', 'Unregonized QR code'],
+    // Plain text, and long: a code of any size is read and refused, and the scanner goes on.
+    ['Pay the water bill at the council office. '.repeat(8), 'Unregonized QR code'],
     [billCode({ billReference: 99102000000 }), 'Unregonized QR code'],
     [billCode({ billExprDt: day(0) }), 'Expired Bill!'],
     [billCode({ billReference: '991020000001', billCcy: 'USD' }), 'Only KMR bills are supported'],
