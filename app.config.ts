@@ -31,5 +31,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     'expo-sqlite',
     ['expo-notifications', { icon: './assets/notification-icon.png', color: '#087596' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'The camera reads the QR code printed on a bill.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
 });

@@ -1,9 +1,41 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 // Overridable so that several checkouts on one machine can run their end-to-end tests at once.
 export const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 18006);
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 18081);
 export const SIM_URL = `http://127.0.0.1:${SIM_PORT}`;
+
+/** Debian's Chromium, or the one CHROMIUM_PATH names. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found on PATH; set CHROMIUM_PATH');
+}
+
+/** Launch flags that keep the browser off the closed network. */
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone-sized page, as every test sees the app. */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-GB',
+};
 
 export interface Sim {
   url: string;

@@ -1,5 +1,4 @@
 // The end-to-end run: the exported web build in Chromium, phone-sized, against the simulator.
-import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -7,22 +6,19 @@ import { chromium } from 'playwright-core';
 import { startSimulator } from '../sim/server';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
-import { APP_PORT, SIM_PORT, SIM_URL, createSim, registry } from './harness';
+import {
+  APP_PORT,
+  BROWSER_ARGS,
+  PHONE_CONTEXT,
+  SIM_PORT,
+  SIM_URL,
+  chromiumPath,
+  createSim,
+  registry,
+} from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const BUILD = 'dist-e2e';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium found on PATH; set CHROMIUM_PATH');
-}
 
 async function main() {
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -48,13 +44,7 @@ async function main() {
   };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: BROWSER_ARGS,
   });
   const simClient = createSim(sim.url);
 
@@ -62,13 +52,7 @@ async function main() {
   let failed = 0;
   for (const t of tests) {
     await simClient.control('/__control/reset');
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-GB',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     page.setDefaultTimeout(10000);
     const started = Date.now();

@@ -58,6 +58,7 @@ const screens = {
   MoreSps: lazyScreen('MoreSpsScreen'),
   MakePayment: lazyScreen('MakePaymentScreen'),
   ControlNumber: lazyScreen('ControlNumberScreen'),
+  Scan: lazyScreen('ScanScreen'),
   History: lazyScreen('HistoryScreen'),
   Notifications: lazyScreen('NotificationsScreen'),
   VerifyPayment: lazyScreen('VerifyPaymentScreen'),

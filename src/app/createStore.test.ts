@@ -32,6 +32,7 @@ describe('the store', () => {
       'paymentVerification',
       'police',
       'psp',
+      'qr',
       'settings',
       'splashScreen',
       'elvora',

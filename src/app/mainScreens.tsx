@@ -25,6 +25,7 @@ export { DisclaimerScreen } from '../core/startup/DisclaimerScreen';
 export { MoreSpsScreen } from '../core/home/MoreSpsScreen';
 export { MakePaymentScreen } from '../payments/bill/MakePaymentScreen';
 export { ControlNumberScreen } from '../payments/bill/ControlNumberScreen';
+export { ScanScreen } from '../payments/qr/ScanScreen';
 export { PspScreen } from '../payments/psp/PspScreen';
 export { PaymentDetailsScreen } from '../payments/payment/PaymentDetailsScreen';
 export { SuccessfulPushScreen } from '../payments/payment/SuccessfulPushScreen';

@@ -18,6 +18,7 @@ import { bankReducer } from '../payments/otp/bankSlice';
 import { otpReducer } from '../payments/otp/slice';
 import { paymentReducer } from '../payments/payment/slice';
 import { pspReducer } from '../payments/psp/slice';
+import { qrReducer } from '../payments/qr/slice';
 import { paymentVerificationReducer } from '../payments/verification/slice';
 
 /** Slices that keep what arrived before their stored record was read. */
@@ -41,6 +42,7 @@ export function createRootReducer(storage: KeyValueStorage) {
     paymentVerification: paymentVerificationReducer,
     police: withOwnRecord(storage, 'police', policeReducer),
     psp: pspReducer,
+    qr: qrReducer,
     settings: withOwnRecord(storage, 'settings', settingsReducer),
     splashScreen: withOwnRecord(storage, 'splashScreen', splashScreenReducer),
     elvora: withOwnRecord(storage, 'elvora', elvoraReducer, { leaveOut: ['paymentServiceProviders'] }),

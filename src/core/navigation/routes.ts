@@ -37,6 +37,7 @@ export type RootStackParamList = {
   MoreSps: undefined;
   MakePayment: undefined;
   ControlNumber: undefined;
+  Scan: undefined;
   History: undefined;
   Notifications: undefined;
   VerifyPayment: undefined;
