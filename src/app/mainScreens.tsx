@@ -42,6 +42,10 @@ export {
   ParkingFeesScreen,
   PavonaServicesScreen,
 } from '../assessments/pavona/PavonaScreens';
+export { ZippaServicesScreen } from '../assessments/zippa/ZippaServicesScreen';
+export { MsisdnScreen } from '../assessments/zippa/MsisdnScreen';
+export { GenerateTicketScreen } from '../assessments/zippa/GenerateTicketScreen';
+export { MyTicketsScreen } from '../assessments/zippa/MyTicketsScreen';
 
 /** Gestures (the drawer, swiped rows) work below this; it comes with the screens, not the first paint. */
 export function GestureRoot({ children }: { children: ReactNode }) {

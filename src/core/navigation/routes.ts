@@ -49,6 +49,10 @@ export type RootStackParamList = {
   OutStandingPenalty: undefined;
   TerranoServices: undefined;
   Land: undefined;
+  ZippaServices: undefined;
+  Msisdn: undefined;
+  GenerateTicket: { fromMsisdnScreen?: boolean } | undefined;
+  MyTickets: undefined;
   Psp: {
     billDetails: BillDetails;
     paymentServiceProviders: PaymentServiceProvider[];
