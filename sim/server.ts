@@ -8,6 +8,7 @@ import { billEndpoints } from './endpoints/bill';
 import { deviceEndpoints } from './endpoints/device';
 import { paymentEndpoints } from './endpoints/payment';
 import { pushEndpoints } from './endpoints/push';
+import { transitEndpoints } from './endpoints/transit';
 import { verificationEndpoints } from './endpoints/verification';
 import { createRequestHandler, Router } from './http';
 import type { PushData } from './push';
@@ -21,6 +22,7 @@ const ENDPOINTS = [
   pushEndpoints,
   paymentEndpoints,
   verificationEndpoints,
+  transitEndpoints,
   storageEndpoints,
   controlEndpoints,
 ];

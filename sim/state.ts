@@ -1,6 +1,7 @@
 // Everything a reset puts back: the seeded data and what the simulator has been told since.
 import { BILLS, type BillSeed } from './seeds/bills';
 import { RECEIPTS, type PaymentRecord } from './seeds/receipts';
+import { freshTransitState, type TransitState } from './endpoints/transit';
 
 export interface DeviceRegistration {
   type: string;
@@ -29,6 +30,8 @@ export interface SimState {
   pendingBills: Set<string>;
   /** Payments accepted so far; numbers their references. */
   paymentCount: number;
+  /** Fare collection: registered phones, price checks, tickets issued. */
+  transit: TransitState;
 }
 
 export function freshState(): SimState {
@@ -42,5 +45,6 @@ export function freshState(): SimState {
     paidBills: new Set(),
     pendingBills: new Set(),
     paymentCount: 0,
+    transit: freshTransitState(),
   };
 }

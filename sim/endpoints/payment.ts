@@ -5,6 +5,7 @@ import { payableBill, type PayableBill } from '../seeds/payable';
 import { PROVIDERS, type PaymentServiceProvider } from '../seeds/providers';
 import type { Receipt } from '../seeds/receipts';
 import type { SimState } from '../state';
+import { transitPayment, type TransitPayment } from './transit';
 import { either, nullable, number, object, text, type Infer, type Rule } from '../validate';
 
 export const PAYBILL = '/api/payment/paybill';
@@ -71,7 +72,12 @@ const ack = (code: string, description: string, request: PaymentRequest) => ({
 });
 
 /** Why the gateway refuses this request, or null when it accepts it. */
-function refusal(state: SimState, request: PaymentRequest, bill: PayableBill | null): string | null {
+function refusal(
+  state: SimState,
+  request: PaymentRequest,
+  bill: PayableBill | null,
+  transit: TransitPayment | null,
+): string | null {
   if (!Object.hasOwn(PROVIDERS, request.pspCode))
     return `Unknown payment service provider ${request.pspCode}`;
   if (!/^255\d{9}$/.test(request.deptCellNum)) return 'Invalid mobile number';
@@ -79,6 +85,7 @@ function refusal(state: SimState, request: PaymentRequest, bill: PayableBill | n
   if (request.otpCode !== undefined && !/^\d{4,8}$/.test(request.otpCode)) return 'Invalid OTP code';
   if (!bill) return 'Bill does not exist';
   if (request.spCode !== bill.spCode) return 'Service provider code does not match the bill';
+  if (transit) return transit.refusal;
   if (state.paidBills.has(bill.billCtrNumber)) return 'Bill already paid';
   if (state.pendingBills.has(bill.billCtrNumber)) return 'A payment of this bill is already under way';
   return null;
@@ -132,11 +139,21 @@ export function receiptPush(receipt: Receipt): Record<string, string> {
   };
 }
 
-function complete(sim: Sim, request: PaymentRequest, bill: PayableBill, provider: PaymentServiceProvider) {
+function complete(
+  sim: Sim,
+  request: PaymentRequest,
+  bill: PayableBill,
+  provider: PaymentServiceProvider,
+  transit: TransitPayment | null,
+) {
   const state = sim.state;
   const receipt = receiptOf(state, request, bill, provider);
-  state.pendingBills.delete(bill.billCtrNumber);
-  state.paidBills.add(bill.billCtrNumber);
+  if (transit) {
+    transit.complete();
+  } else {
+    state.pendingBills.delete(bill.billCtrNumber);
+    state.paidBills.add(bill.billCtrNumber);
+  }
   const seed = state.bills.get(bill.billCtrNumber);
   if (seed) {
     // A later enquiry finds the bill paid.
@@ -156,13 +173,15 @@ function complete(sim: Sim, request: PaymentRequest, bill: PayableBill, provider
 
 export function paymentEndpoints(router: Router, sim: Sim): void {
   router.post(PAYBILL, paybillBody, ({ body }) => {
-    const bill = payableBill(body.billCtrNum);
-    const refused = refusal(sim.state, body, bill);
+    const transit = transitPayment(sim.state, body);
+    const bill = transit?.bill ?? payableBill(body.billCtrNum);
+    const refused = refusal(sim.state, body, bill, transit);
     if (refused || !bill) return json(ack(PAYMENT_REFUSED, refused ?? 'Bill does not exist', body));
 
     const provider: PaymentServiceProvider = PROVIDERS[body.pspCode as keyof typeof PROVIDERS];
-    sim.state.pendingBills.add(bill.billCtrNumber);
-    sim.later(sim.options.paymentCompletionMs, () => complete(sim, body, bill, provider));
+    if (transit) transit.accept();
+    else sim.state.pendingBills.add(bill.billCtrNumber);
+    sim.later(sim.options.paymentCompletionMs, () => complete(sim, body, bill, provider, transit));
     const accepted =
       body.otpCode === undefined
         ? `Push request sent to ${body.deptCellNum}`
