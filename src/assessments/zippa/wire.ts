@@ -233,10 +233,14 @@ export function requestedPriceCheck(details: unknown): string {
   return priceCheckNumberOf(asRecord(asRecord(details)?.data)?.ticketRequest);
 }
 
-/** The general date-time reader: ISO 8601 text or milliseconds since 1970; NaN when it does not read. */
+/**
+ * A date-time as ISO 8601 text (with or without an offset; without one it is local time)
+ * or milliseconds since 1970; NaN when it does not read. Other texts are not guessed at:
+ * phones and browsers read them differently.
+ */
 export function readDateTime(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
-  if (typeof value !== 'string' || value.trim() === '') return NaN;
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(value.trim())) return NaN;
   const parsed = dayjs(value.trim());
   return parsed.isValid() ? parsed.valueOf() : NaN;
 }
