@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { decodeQr } from '../decodeQr';
 import { eventually, expectEqual, test, type Sim } from '../harness';
 import { button, payShownBill, see, seeNot, shown, startAndAccept, tap, type } from '../person';
 
@@ -41,6 +42,18 @@ async function buy(page: Page, from: string, to: string, count: string, price: s
   await see(page, 'Ticket Price');
   await see(page, `Price: ${price}`);
   await payShownBill(page, 'KELMOPESA');
+}
+
+/** Waits until an element that slides in has come to rest. */
+async function atRest(locator: Locator) {
+  let last = '';
+  for (let tries = 0; tries < 40; tries++) {
+    const now = JSON.stringify(await locator.boundingBox());
+    if (now !== 'null' && now === last) return;
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`still moving: ${last}`);
 }
 
 /** Waits until the simulator has completed this many payments. */
@@ -157,10 +170,20 @@ test('transit: ZIPPA from the service list, a number registered once, a journey 
   expectEqual(asked, ['ZPC00000001', 'ZPC00000002'], 'the price checks asked for');
   await tap(page, 'Kibo Heights - City Centre');
   await see(page, 'ZIPPA Ticket');
-  const qr = page.getByRole('img', { name: 'ZIPPA Ticket' }).locator('svg').filter({ visible: true });
-  const box = await qr.first().boundingBox();
+  const qr = page.getByRole('img', { name: 'ZIPPA Ticket' }).locator('svg').filter({ visible: true }).first();
+  await atRest(qr);
+  const box = await qr.boundingBox();
   expectEqual(box && Math.round(box.width), 370, 'the QR code, the window less 20 points wide');
-  await page.screenshot({ path: 'e2e/artifacts/transit-ticket.png' });
+  const [content] = await decodeQr(await page.screenshot({ path: 'e2e/artifacts/transit-ticket.png' }));
+  const ticket = JSON.parse(content ?? 'null') as {
+    ticketNumber: string;
+    tc: Record<string, unknown>;
+  } | null;
+  expectEqual(
+    [ticket?.ticketNumber, ticket?.tc.ep, ticket?.tc.xp, Object.keys(ticket ?? {})],
+    ['ZT00000001', 'HL04', 'HL01', ['ticketNumber', 'priceCheckNumber', 'tc', 'sg']],
+    'the ticket read from its QR code, as the service sent it',
+  );
   await tap(page, 'Back');
   await tap(page, 'Back');
   await tap(page, 'My Tickets');

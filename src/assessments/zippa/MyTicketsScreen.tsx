@@ -111,7 +111,8 @@ function TicketSheet({ ticket, size, onBack }: { ticket: Ticket; size: number; o
         <TitleRow title={t('ZIPPA_ticket')} onBack={onBack} />
         <View style={styles.qrBox} accessibilityLabel={t('ZIPPA_ticket')} accessibilityRole="image">
           {utf8Length(content) <= QR_CAPACITY ? (
-            <QRCode value={content} size={size} ecl="M" quietZone={0} onError={() => undefined} />
+            // The quiet zone lies inside the given width, so scanners find the code's edge.
+            <QRCode value={content} size={size} ecl="M" quietZone={16} onError={() => undefined} />
           ) : (
             <Text style={styles.emptyText}>{t('errorOccured')}</Text>
           )}
