@@ -220,7 +220,7 @@ test('transit: two journeys paid before My Tickets both end as tickets; one issu
 
   await page.reload();
   await see(page, HOME, 15000);
-  await openZippa(page);
+  await tap(page, 'Menu');
   await tap(page, 'My Tickets');
   await see(page, 'Kilimani - Ocean Drive');
   await seeNot(page, 'Harbour Gate - Ferry Terminal');

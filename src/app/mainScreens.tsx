@@ -65,6 +65,12 @@ function AppDrawerContent(props: DrawerContentComponentProps) {
             label: t('DRAWER_notifications'),
             icon: () => <Image source={images.notifications_read} style={{ width: 24, height: 24 }} />,
           },
+          {
+            // Where a person at the gate looks for a ticket: one tap from any drawer screen.
+            route: 'MyTickets',
+            label: t('ZIPPA_myTickets'),
+            icon: () => <Image source={images.qrTicket} style={{ width: 24, height: 24 }} />,
+          },
         ],
         badges: { Notifications: unread },
       }}
