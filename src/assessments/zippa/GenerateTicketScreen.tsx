@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import {
+  BackHandler,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -78,6 +79,16 @@ export function GenerateTicketScreen({ navigation, route }: StackScreenProps<'Ge
     if (fromMsisdnScreen) navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
     else navigation.goBack();
   };
+
+  // Opened as the only screen after registering: the phone's back action leads home too.
+  useEffect(() => {
+    if (!fromMsisdnScreen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+      return true;
+    });
+    return () => subscription.remove();
+  }, [fromMsisdnScreen, navigation]);
 
   const submit = () => {
     const plan = planPriceQuery(form, zippa.msisdn?.controlNumber ?? '');
