@@ -127,14 +127,9 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 16, color: palette.lightBlack, textAlign: 'center' },
   grid: { padding: 8, paddingBottom: 24 },
   row: { flexDirection: 'row' },
-  cell: { flex: 1, margin: 8, minHeight: 150 },
-  tile: {
-    backgroundColor: palette.white,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 12,
-  },
+  // The filler cell shares the padding, so both cells of a row are equally wide.
+  cell: { flex: 1, margin: 8, minHeight: 150, padding: 12 },
+  tile: { backgroundColor: palette.white, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
   tileImage: { width: 80, height: 80, marginBottom: 10 },
   tileText: { fontSize: 14, color: palette.lightBlack, textAlign: 'center' },
