@@ -226,4 +226,12 @@ test('transit: two journeys paid before My Tickets both end as tickets; one issu
   await seeNot(page, 'Harbour Gate - Ferry Terminal');
   expectEqual(await shown(page, 'Kilimani - Ocean Drive').count(), 1, 'the one ticket left');
   expectEqual((await sim.requests('/api/afcs/ticket-generate')).length, 2, 'each price generated once');
+
+  // The registration outlives the reload: buying starts at the stations.
+  await tap(page, 'Back');
+  await tap(page, 'MORE');
+  await tap(page, 'ZIPPA');
+  await tap(page, 'Buy ticket');
+  await purchaseShown(page);
+  expectEqual((await sim.requests('/api/afcs/control-number')).length, 1, 'registrations');
 });
