@@ -208,7 +208,7 @@ export const zippaReducer = createReducer(initialZippaState, (builder) => {
         ),
       (state) => {
         state.isFetchingData = false;
-        state.errorGettingData = t('timeout');
+        state.errorGettingData = 'timeout';
       },
     );
 });
