@@ -10,6 +10,7 @@ import { elvoraEndpoints } from './endpoints/elvora';
 import { lossReportEndpoints } from './endpoints/lossReport';
 import { paymentEndpoints } from './endpoints/payment';
 import { pushEndpoints } from './endpoints/push';
+import { transitEndpoints } from './endpoints/transit';
 import { verificationEndpoints } from './endpoints/verification';
 import { createRequestHandler, Router } from './http';
 import type { PushData } from './push';
@@ -25,6 +26,7 @@ const ENDPOINTS = [
   verificationEndpoints,
   elvoraEndpoints,
   lossReportEndpoints,
+  transitEndpoints,
   storageEndpoints,
   controlEndpoints,
 ];

@@ -3,6 +3,7 @@ import { BILLS, type BillSeed } from './seeds/bills';
 import { LOSS_REPORTS, PAID_LOSS_REPORTS, type RegisteredReport } from './seeds/lossReports';
 import { RECEIPTS, type PaymentRecord } from './seeds/receipts';
 import { TOKENS, type TokenSeed } from './seeds/elvora';
+import { freshTransitState, type TransitState } from './endpoints/transit';
 
 export interface DeviceRegistration {
   type: string;
@@ -36,6 +37,8 @@ export interface SimState {
   /** The seeded loss reports, then those registered since; numbers the new ones. */
   lossReports: RegisteredReport[];
   lossReportCount: number;
+  /** Fare collection: registered phones, price checks, tickets issued. */
+  transit: TransitState;
 }
 
 export function freshState(): SimState {
@@ -52,5 +55,6 @@ export function freshState(): SimState {
     tokens: TOKENS.map((token) => ({ ...token })),
     lossReports: Object.values(LOSS_REPORTS).map((report) => structuredClone(report) as RegisteredReport),
     lossReportCount: 0,
+    transit: freshTransitState(),
   };
 }

@@ -6,6 +6,7 @@ import { payableBill, type PayableBill } from '../seeds/payable';
 import { PROVIDERS, type PaymentServiceProvider } from '../seeds/providers';
 import type { Receipt } from '../seeds/receipts';
 import type { SimState } from '../state';
+import { transitPayment, type TransitPayment } from './transit';
 import { either, nullable, number, object, text, type Infer, type Rule } from '../validate';
 
 export const PAYBILL = '/api/payment/paybill';
@@ -82,11 +83,17 @@ function requestRefusal(request: PaymentRequest): string | null {
 }
 
 /** Why the gateway refuses this request, or null when it accepts it. */
-function refusal(state: SimState, request: PaymentRequest, bill: PayableBill | null): string | null {
+function refusal(
+  state: SimState,
+  request: PaymentRequest,
+  bill: PayableBill | null,
+  transit: TransitPayment | null,
+): string | null {
   const invalid = requestRefusal(request);
   if (invalid) return invalid;
   if (!bill) return 'Bill does not exist';
   if (request.spCode !== bill.spCode) return 'Service provider code does not match the bill';
+  if (transit) return transit.refusal;
   if (state.paidBills.has(bill.billCtrNumber)) return 'Bill already paid';
   if (state.pendingBills.has(bill.billCtrNumber)) return 'A payment of this bill is already under way';
   return null;
@@ -140,11 +147,21 @@ export function receiptPush(receipt: Receipt): Record<string, string> {
   };
 }
 
-function complete(sim: Sim, request: PaymentRequest, bill: PayableBill, provider: PaymentServiceProvider) {
+function complete(
+  sim: Sim,
+  request: PaymentRequest,
+  bill: PayableBill,
+  provider: PaymentServiceProvider,
+  transit: TransitPayment | null,
+) {
   const state = sim.state;
   const receipt = receiptOf(state, request, bill, provider);
-  state.pendingBills.delete(bill.billCtrNumber);
-  state.paidBills.add(bill.billCtrNumber);
+  if (transit) {
+    transit.complete();
+  } else {
+    state.pendingBills.delete(bill.billCtrNumber);
+    state.paidBills.add(bill.billCtrNumber);
+  }
   const seed = state.bills.get(bill.billCtrNumber);
   if (seed) {
     // A later enquiry finds the bill paid.
@@ -197,13 +214,15 @@ function payWattly(sim: Sim, request: PaymentRequest) {
 export function paymentEndpoints(router: Router, sim: Sim): void {
   router.post(PAYBILL, paybillBody, ({ body }) => {
     if (body.servcType === 'WATTLY') return payWattly(sim, body);
-    const bill = payableBill(body.billCtrNum, sim.state.lossReports);
-    const refused = refusal(sim.state, body, bill);
+    const transit = transitPayment(sim.state, body);
+    const bill = transit?.bill ?? payableBill(body.billCtrNum, sim.state.lossReports);
+    const refused = refusal(sim.state, body, bill, transit);
     if (refused || !bill) return json(ack(PAYMENT_REFUSED, refused ?? 'Bill does not exist', body));
 
     const provider: PaymentServiceProvider = PROVIDERS[body.pspCode as keyof typeof PROVIDERS];
-    sim.state.pendingBills.add(bill.billCtrNumber);
-    sim.later(sim.options.paymentCompletionMs, () => complete(sim, body, bill, provider));
+    if (transit) transit.accept();
+    else sim.state.pendingBills.add(bill.billCtrNumber);
+    sim.later(sim.options.paymentCompletionMs, () => complete(sim, body, bill, provider, transit));
     const accepted =
       body.otpCode === undefined
         ? `Push request sent to ${body.deptCellNum}`

@@ -24,6 +24,7 @@ describe('the store', () => {
       'assessment',
       'bank',
       'bill',
+      'zippa',
       'history',
       'land',
       'notification',

@@ -50,6 +50,10 @@ export {
   PavonaServicesScreen,
 } from '../assessments/pavona/PavonaScreens';
 export { ElvoraServicesScreen, LastTokenScreen, WattlyScreen } from '../assessments/elvora/ElvoraScreens';
+export { ZippaServicesScreen } from '../assessments/zippa/ZippaServicesScreen';
+export { MsisdnScreen } from '../assessments/zippa/MsisdnScreen';
+export { GenerateTicketScreen } from '../assessments/zippa/GenerateTicketScreen';
+export { MyTicketsScreen } from '../assessments/zippa/MyTicketsScreen';
 
 /** Gestures (the drawer, swiped rows) work below this; it comes with the screens, not the first paint. */
 export function GestureRoot({ children }: { children: ReactNode }) {
@@ -68,6 +72,12 @@ function AppDrawerContent(props: DrawerContentComponentProps) {
             route: 'Notifications',
             label: t('DRAWER_notifications'),
             icon: () => <Image source={images.notifications_read} style={{ width: 24, height: 24 }} />,
+          },
+          {
+            // Where a person at the gate looks for a ticket: one tap from any drawer screen.
+            route: 'MyTickets',
+            label: t('ZIPPA_myTickets'),
+            icon: () => <Image source={images.qrTicket} style={{ width: 24, height: 24 }} />,
           },
         ],
         badges: { Notifications: unread },

@@ -6,6 +6,7 @@ import { landReducer } from '../assessments/land/slice';
 import { pavonaReducer } from '../assessments/pavona/slice';
 import { policeReducer } from '../assessments/police/slice';
 import { zeltaReducer } from '../assessments/zelta/slice';
+import { zippaReducer } from '../assessments/zippa/slice';
 
 import { settingsReducer } from '../core/settings/slice';
 import { splashScreenReducer } from '../core/startup/slice';
@@ -32,6 +33,7 @@ export function createRootReducer(storage: KeyValueStorage) {
     }),
     bank: bankReducer,
     bill: billReducer,
+    zippa: withOwnRecord(storage, 'zippa', zippaReducer, { leaveOut: ['paymentServiceProviders'] }),
     history: withOwnRecord(storage, 'history', historyReducer),
     land: withOwnRecord(storage, 'land', landReducer),
     notification: withOwnRecord(storage, 'notification', notificationReducer, {

@@ -6,7 +6,8 @@ describe('the service list search', () => {
     ['wat', ['WATER']],
     ['water ', ['WATER']],
     ['x', []],
-    ['', ['ELVORA', 'LANDS', 'POLICE', 'ZELTA', 'LGA', 'WATER', 'PARKING']],
+    ['', ['ELVORA', 'LANDS', 'POLICE', 'ZELTA', 'LGA', 'WATER', 'PARKING', 'ZIPPA']],
+    ['zip', ['ZIPPA']],
     ['L', ['ELVORA', 'LANDS', 'POLICE', 'ZELTA', 'LGA']],
   ])('%p shows %p', (text, names) => {
     expect(searchServices(allServices(), text).map((s) => s.serviceTypeName)).toEqual(names);

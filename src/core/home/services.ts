@@ -50,6 +50,7 @@ export function allServices(): ServiceTile[] {
     { serviceTypeId: 5, serviceTypeName: t('HOME_lga'), iconPath: 'arms', route: 'Gfs' },
     { serviceTypeId: 6, serviceTypeName: t('HOME_water'), iconPath: 'water', route: 'WaterSps' },
     { serviceTypeId: 7, serviceTypeName: t('HOME_pavona'), iconPath: 'pavona', route: 'PavonaServices' },
+    { serviceTypeId: 8, serviceTypeName: t('HOME_zippa'), iconPath: 'zippa', route: 'ZippaServices' },
   ];
 }
 

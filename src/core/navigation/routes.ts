@@ -58,6 +58,10 @@ export type RootStackParamList = {
   CurrentPersonalAddress: { personalInformation: Record<string, string> };
   PropertyLostForm: { personalAddressInformation: Record<string, string> };
   LossReportStatus: undefined;
+  ZippaServices: undefined;
+  Msisdn: undefined;
+  GenerateTicket: { fromMsisdnScreen?: boolean } | undefined;
+  MyTickets: undefined;
   Psp: {
     billDetails: BillDetails;
     paymentServiceProviders: PaymentServiceProvider[];
