@@ -26,6 +26,7 @@ describe('the store', () => {
       'bill',
       'history',
       'land',
+      'lga',
       'notification',
       'otp',
       'payment',
@@ -36,6 +37,7 @@ describe('the store', () => {
       'splashScreen',
       'pavona',
       'zelta',
+      'water',
     ]);
   });
 

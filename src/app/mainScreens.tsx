@@ -42,6 +42,8 @@ export {
   ParkingFeesScreen,
   PavonaServicesScreen,
 } from '../assessments/pavona/PavonaScreens';
+export { GfsScreen, LgaServicesScreen, PayerIdAssessmentScreen } from '../assessments/lga/LgaScreens';
+export { WaterAssessmentScreen, WaterSpsScreen } from '../assessments/water/WaterScreens';
 
 /** Gestures (the drawer, swiped rows) work below this; it comes with the screens, not the first paint. */
 export function GestureRoot({ children }: { children: ReactNode }) {

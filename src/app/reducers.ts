@@ -2,8 +2,10 @@ import { combineReducers } from '@reduxjs/toolkit';
 
 import { assessmentReducer } from '../assessments/common/slice';
 import { landReducer } from '../assessments/land/slice';
+import { lgaReducer } from '../assessments/lga/slice';
 import { pavonaReducer } from '../assessments/pavona/slice';
 import { policeReducer } from '../assessments/police/slice';
+import { waterReducer } from '../assessments/water/slice';
 import { zeltaReducer } from '../assessments/zelta/slice';
 
 import { settingsReducer } from '../core/settings/slice';
@@ -32,6 +34,7 @@ export function createRootReducer(storage: KeyValueStorage) {
     bill: billReducer,
     history: withOwnRecord(storage, 'history', historyReducer),
     land: withOwnRecord(storage, 'land', landReducer),
+    lga: withOwnRecord(storage, 'lga', lgaReducer, { leaveOut: ['serviceProviders'] }),
     notification: withOwnRecord(storage, 'notification', notificationReducer, {
       restore: restoreNotifications,
     }),
@@ -44,5 +47,6 @@ export function createRootReducer(storage: KeyValueStorage) {
     splashScreen: withOwnRecord(storage, 'splashScreen', splashScreenReducer),
     pavona: withOwnRecord(storage, 'pavona', pavonaReducer),
     zelta: withOwnRecord(storage, 'zelta', zeltaReducer),
+    water: withOwnRecord(storage, 'water', waterReducer, { leaveOut: ['isFetchingWaterSps'] }),
   });
 }
