@@ -5,6 +5,7 @@ import { Sim, type SimOptions } from './context';
 import { controlEndpoints } from './control';
 import { assessmentEndpoints } from './endpoints/assessment';
 import { billEndpoints } from './endpoints/bill';
+import { billerListEndpoints } from './endpoints/billerList';
 import { deviceEndpoints } from './endpoints/device';
 import { paymentEndpoints } from './endpoints/payment';
 import { pushEndpoints } from './endpoints/push';
@@ -21,6 +22,7 @@ const ENDPOINTS = [
   pushEndpoints,
   paymentEndpoints,
   verificationEndpoints,
+  billerListEndpoints,
   storageEndpoints,
   controlEndpoints,
 ];

@@ -1,7 +1,12 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { ServiceProvider } from '../../core/billers/serviceProvider';
-import { LIST_TIMED_OUT, applyListAnswer, billerListToStore, listFailureText } from '../../core/billers/storeList';
+import {
+  LIST_TIMED_OUT,
+  applyListAnswer,
+  billerListToStore,
+  listFailureText,
+} from '../../core/billers/storeList';
 import { addSavedListCases } from '../../core/store/savedEntries';
 
 /** A payer-ID lookup, as saved after a payment. */

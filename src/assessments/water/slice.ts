@@ -1,7 +1,12 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { ServiceProvider } from '../../core/billers/serviceProvider';
-import { LIST_TIMED_OUT, applyListAnswer, billerListToStore, listFailureText } from '../../core/billers/storeList';
+import {
+  LIST_TIMED_OUT,
+  applyListAnswer,
+  billerListToStore,
+  listFailureText,
+} from '../../core/billers/storeList';
 import { addSavedListCases } from '../../core/store/savedEntries';
 
 /** A water-account lookup, as saved after a payment. */
@@ -29,9 +34,12 @@ export const initialWaterState: WaterState = {
   serviceProviders: [],
 };
 
-export const saveWaterAssessmentDetails = createAction('SAVE_WATER_ASSESSMENT_DETAILS', (data: WaterRecord) => ({
-  payload: { data },
-}));
+export const saveWaterAssessmentDetails = createAction(
+  'SAVE_WATER_ASSESSMENT_DETAILS',
+  (data: WaterRecord) => ({
+    payload: { data },
+  }),
+);
 export const deleteWaterAssessmentDetails = createAction(
   'DELETE_WATER_ASSESSMENT_DETAILS',
   (data: WaterRecord) => ({ payload: { data } }),
@@ -69,7 +77,12 @@ export const waterReducer = createReducer(initialWaterState, (builder) => {
       state.isFetchingWaterSps = false;
       state.errorFetchingSps = LIST_TIMED_OUT;
     });
-  addSavedListCases(builder, 'waterAssessmentDetails', saveWaterAssessmentDetails, deleteWaterAssessmentDetails);
+  addSavedListCases(
+    builder,
+    'waterAssessmentDetails',
+    saveWaterAssessmentDetails,
+    deleteWaterAssessmentDetails,
+  );
 });
 
 /** The utility list through the store; no screen uses it, the chooser keeps its own. */

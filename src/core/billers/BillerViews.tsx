@@ -132,7 +132,12 @@ export function BillerSheet({
             }}
             style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
           >
-            <RemoteIcon key={String(item.iconPath)} iconPath={item.iconPath} style={styles.rowIcon} label="" />
+            <RemoteIcon
+              key={String(item.iconPath)}
+              iconPath={item.iconPath}
+              style={styles.rowIcon}
+              label=""
+            />
             <Text style={styles.rowText}>{item.serviceProviderName}</Text>
             <ForwardArrowIcon size={20} color={palette.lightBlack} />
           </Pressable>
@@ -209,7 +214,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileIcon: { width: 44, height: 44 },
-  tileLabel: { marginTop: 6, fontSize: 13, fontWeight: '600', color: palette.lightBlack, textAlign: 'center' },
+  tileLabel: {
+    marginTop: 6,
+    fontSize: 13,
+    fontWeight: '600',
+    color: palette.lightBlack,
+    textAlign: 'center',
+  },
   more: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 20 },
   moreText: { color: palette.yellow2, fontSize: 17, fontWeight: '700' },
   search: { paddingHorizontal: 16, paddingBottom: 8 },

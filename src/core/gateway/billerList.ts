@@ -57,7 +57,12 @@ export interface BillerListRace<T> extends BillerListState<T> {
   filledBy: number;
 }
 
-export const emptyBillerList = <T>(): BillerListRace<T> => ({ isBusy: false, list: [], latest: 0, filledBy: 0 });
+export const emptyBillerList = <T>(): BillerListRace<T> => ({
+  isBusy: false,
+  list: [],
+  latest: 0,
+  filledBy: 0,
+});
 
 /**
  * One update of run `run`. The busy state follows the latest run, and ends as soon as
