@@ -58,7 +58,8 @@ export type RootStackParamList = {
   /** The water utility chooser. */
   WaterSps: undefined;
   /** At the utility given as `serviceProvider`, or again from a saved lookup. */
-  WaterAssessment: { serviceProvider?: ServiceProvider; waterAssessmentDetails?: AssessmentRecord } | undefined;
+  WaterAssessment:
+    { serviceProvider?: ServiceProvider; waterAssessmentDetails?: AssessmentRecord } | undefined;
   Psp: {
     billDetails: BillDetails;
     paymentServiceProviders: PaymentServiceProvider[];
