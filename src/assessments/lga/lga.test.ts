@@ -1,7 +1,6 @@
 import { createAppStore } from '../../app/createStore';
 import { memoryStorage } from '../../core/store/persistence';
-import { setLanguage } from '../../core/strings';
-import { registerTable } from '../../core/strings';
+import { registerTable, setLanguage } from '../../core/strings';
 import sw from '../../data/strings/sw.json';
 import { fakeGateway } from '../../test/fakes';
 import type { AssessmentPlan } from '../common/AssessmentScreen';
