@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { useDispatch } from 'react-redux';
+import type { ThunkDispatch } from 'redux-thunk';
 
+import type { AppThunk, ThunkExtra } from '../store/thunk';
 import type { GatewayClient } from './client';
-import { gateway as defaultGateway } from './client';
 import { BILLER_LIST_SCREEN_TIMER } from './endpoints';
 
 export interface BillerListState<T> {
@@ -84,12 +87,18 @@ export function applyBillerListUpdate<T>(
   };
 }
 
+/** The gateway client the store's requests go through, for a request a screen makes itself. */
+export function useStoreGateway(): GatewayClient {
+  const dispatch = useDispatch<ThunkDispatch<unknown, ThunkExtra, UnknownAction>>();
+  const [client] = useState(() =>
+    dispatch(((_dispatch, _getState, extra) => extra.gateway) as AppThunk<GatewayClient>),
+  );
+  return client as GatewayClient;
+}
+
 /** The biller list of a screen: its state lives and dies with the screen. */
-export function useBillerList<T>(
-  endpoint: string,
-  read: BillerListReader<T>,
-  client: GatewayClient = defaultGateway,
-) {
+export function useBillerList<T>(endpoint: string, read: BillerListReader<T>) {
+  const client = useStoreGateway();
   const [state, setState] = useState<BillerListRace<T>>(emptyBillerList);
   // Every fetch started by this screen, so that all of them stop reporting when it closes.
   const running = useRef<{ close: () => void }[]>([]);
