@@ -1,4 +1,5 @@
 import { act, fireEvent } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { saveHistoryDetails } from '../../core/history/actions';
 import { fakeGateway } from '../../test/fakes';
@@ -25,7 +26,7 @@ describe('history rows of the biller lookups', () => {
       );
     });
     const sources = () =>
-      screen.UNSAFE_queryAllByType(require('react-native').Image).map((image) => {
+      screen.UNSAFE_queryAllByType(Image).map((image) => {
         const source = image.props.source;
         return typeof source === 'object' && source && 'uri' in source ? source.uri : 'built-in';
       });
@@ -36,14 +37,14 @@ describe('history rows of the biller lookups', () => {
     const { screen, sources } = shown('icons/sp/kuwasa.png');
     expect(screen.getByText('Account number - KW-2040')).toBeTruthy();
     expect(sources()).toEqual(['built-in', `${STORAGE_ROOT}/icons/sp/kuwasa.png`]);
-    const remote = screen.UNSAFE_getAllByType(require('react-native').Image)[1];
+    const remote = screen.UNSAFE_getAllByType(Image)[1];
     fireEvent(remote, 'load');
     expect(sources()).toEqual([`${STORAGE_ROOT}/icons/sp/kuwasa.png`]);
   });
 
   it('falls back to the plain emblem when the icon cannot be loaded', () => {
     const { screen, sources } = shown('icons/sp/gone.png');
-    fireEvent(screen.UNSAFE_getAllByType(require('react-native').Image)[1], 'error');
+    fireEvent(screen.UNSAFE_getAllByType(Image)[1], 'error');
     expect(sources()).toEqual(['built-in']);
   });
 
