@@ -1,4 +1,7 @@
+import { createAppStore } from '../../app/createStore';
 import { EASTPORT_WATER_AUTHORITY } from '../../core/home/services';
+import { memoryStorage } from '../../core/store/persistence';
+import { fakeGateway } from '../../test/fakes';
 import type { AssessmentPlan } from '../common/AssessmentScreen';
 import type { WaterRecord } from './slice';
 import { initialWaterState, saveWaterAssessmentDetails, waterReducer } from './slice';
@@ -162,4 +165,24 @@ describe('saved water lookups', () => {
     state = waterReducer(state, { type: 'FETCH_WATER_SPS_FAILURE', payload: { err: null } });
     expect(state.serviceProviders).toHaveLength(1);
   });
+});
+
+it('the own record leaves the busy flag out, the root record keeps it', async () => {
+  const storage = memoryStorage();
+  const { store, persistor } = createAppStore(
+    storage,
+    fakeGateway(() => ({ ok: false, reason: 'http' })).client,
+  );
+  await new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) resolve();
+    else persistor.subscribe(() => persistor.getState().bootstrapped && resolve());
+  });
+  store.dispatch({ type: 'FETCH_WATER_SPS' });
+  await persistor.flush();
+  const own = JSON.parse(storage.data.get('persist:water')!);
+  expect(Object.keys(own)).toEqual(
+    expect.arrayContaining(['waterAssessmentDetails', 'errorFetchingSps', 'serviceProviders']),
+  );
+  expect(Object.keys(own)).not.toContain('isFetchingWaterSps');
+  expect(JSON.parse(JSON.parse(storage.data.get('persist:root')!).water).isFetchingWaterSps).toBe(true);
 });
