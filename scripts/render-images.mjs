@@ -78,6 +78,12 @@ const STORAGE_ICONS = {
     'lga-eastport',
     'lga-northdale',
     'lga-riverton',
+    'epwa',
+    'lga-ambari',
+    'lga-bandari',
+    'lga-hillcrest',
+    'lga-kilimani',
+    'lga-southfield',
   ],
 };
 const STORAGE_SIZE = 192;

@@ -90,6 +90,13 @@ const SAMPLES: [string, string, object, string, number][] = [
   ['penalty T456DEF', ASSESS, std('SP457', 'ASSESS-B', 'T456DEF'), 'SP457', 2],
   ['parking T123ABC', PARKING, parking('T123ABC', '1', '1'), 'SP457', 1],
   ['parking T456DEF', PARKING, parking('T456DEF', '2', '5'), 'SP457', 2],
+  ['payer PID-1001 at Eastport City Council', ASSESS, std('SP303', 'ASSESS-C', 'PID-1001'), 'SP303', 1],
+  ['payer PID-2002 at Eastport City Council', ASSESS, std('SP303', 'ASSESS-C', 'PID-2002'), 'SP303', 2],
+  ['payer 10234 at Riverton Town Council', ASSESS, std('SP308', 'ASSESS-C', '10234'), 'SP308', 1],
+  ['water account 1234567 at EPWA', ASSESS, std('SP104', 'ASSESS-C', '1234567'), 'SP104', 1],
+  ['water account 7654321 at EPWA', ASSESS, std('SP104', 'ASSESS-C', '7654321'), 'SP104', 2],
+  ['water account 1234567 at MVUWA', ASSESS, std('SP105', 'ASSESS-C', '1234567'), 'SP105', 1],
+  ['water account KW-2040 at KUWASA', ASSESS, std('SP471', 'ASSESS-C', 'KW-2040'), 'SP471', 1],
 ];
 
 const EVERY_PARKING_CASE = ['T123ABC', 'T456DEF'].flatMap((plate) =>

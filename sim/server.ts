@@ -5,6 +5,7 @@ import { Sim, type SimOptions } from './context';
 import { controlEndpoints } from './control';
 import { assessmentEndpoints } from './endpoints/assessment';
 import { billEndpoints } from './endpoints/bill';
+import { billerListEndpoints } from './endpoints/billerList';
 import { deviceEndpoints } from './endpoints/device';
 import { elvoraEndpoints } from './endpoints/elvora';
 import { lossReportEndpoints } from './endpoints/lossReport';
@@ -27,6 +28,7 @@ const ENDPOINTS = [
   elvoraEndpoints,
   lossReportEndpoints,
   transitEndpoints,
+  billerListEndpoints,
   storageEndpoints,
   controlEndpoints,
 ];

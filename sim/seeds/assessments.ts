@@ -4,6 +4,7 @@ import { BILLERS, type Biller } from './billers';
 import type { BillItem } from './bills';
 import type { PayableBill } from './payable';
 import type { ProviderCode } from './providers';
+import { UTILITY_BILLERS } from './utilities';
 
 export const ASSESS_OK = 7101;
 export const ASSESS_FAILED = 7201;
@@ -510,6 +511,7 @@ const outstandingPenalties: AssessmentBiller = {
 export const NEW_ASSESS_BILLERS: Record<string, AssessmentBiller> = {
   SP108: police,
   SP457: outstandingPenalties,
+  ...UTILITY_BILLERS,
 };
 
 /** Billers of "/api/bill/newAssessMock", by `SpCode`. */

@@ -17,6 +17,24 @@ export const BILLERS = {
   139: { spCode: 'SP139', spName: 'Lakeside Urban Water Authority', spShortName: 'LSUWA' },
   164: { spCode: 'SP164', spName: 'Highridge Urban Water Authority', spShortName: 'HRUWA' },
   457: { spCode: 'SP457', spName: 'Pavona Roads Agency', spShortName: 'PAVONA' },
+  // Local governments (service type 8) and the other water utilities (service type 1).
+  301: { spCode: 'SP301', spName: 'AMBARI DISTRICT COUNCIL', spShortName: 'AMDC' },
+  302: { spCode: 'SP302', spName: 'BANDARI TOWN', spShortName: 'BNTC' },
+  303: { spCode: 'SP303', spName: 'EASTPORT CITY COUNCIL', spShortName: 'EPCC' },
+  304: { spCode: 'SP304', spName: 'HILLCREST DISTRICT COUNCIL', spShortName: 'HCDC' },
+  305: { spCode: 'SP305', spName: 'KILIMANI MUNICIPAL COUNCIL', spShortName: 'KMC' },
+  306: { spCode: 'SP306', spName: 'MIDVALE MUNICIPAL COUNCIL', spShortName: 'MVMC' },
+  307: { spCode: 'SP307', spName: 'NORTHDALE DISTRICT COUNCIL', spShortName: 'NDDC' },
+  308: { spCode: 'SP308', spName: 'RIVERTON TOWN COUNCIL', spShortName: 'RVTC' },
+  309: { spCode: 'SP309', spName: 'Southfield District Council', spShortName: 'SFDC' },
+  453: { spCode: 'SP453', spName: 'Hillcrest Urban Water Authority', spShortName: 'HCUWA' },
+  455: { spCode: 'SP455', spName: 'Southfield Urban Water Authority', spShortName: 'SFUWA' },
+  471: {
+    spCode: 'SP471',
+    spName: 'Kusini Urban Water Supply and Sanitation Authority',
+    spShortName: 'KUWASA',
+  },
+  472: { spCode: 'SP472', spName: 'Coastal Rural Water Supply Agency', spShortName: 'CRWSA' },
 } as const satisfies Record<number, Biller>;
 
 export type BillerNumber = keyof typeof BILLERS;

@@ -27,6 +27,7 @@ describe('the store', () => {
       'zippa',
       'history',
       'land',
+      'lga',
       'notification',
       'otp',
       'payment',
@@ -39,6 +40,7 @@ describe('the store', () => {
       'elvora',
       'pavona',
       'zelta',
+      'water',
     ]);
   });
 

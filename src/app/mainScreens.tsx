@@ -54,6 +54,8 @@ export { ZippaServicesScreen } from '../assessments/zippa/ZippaServicesScreen';
 export { MsisdnScreen } from '../assessments/zippa/MsisdnScreen';
 export { GenerateTicketScreen } from '../assessments/zippa/GenerateTicketScreen';
 export { MyTicketsScreen } from '../assessments/zippa/MyTicketsScreen';
+export { GfsScreen, LgaServicesScreen, PayerIdAssessmentScreen } from '../assessments/lga/LgaScreens';
+export { WaterAssessmentScreen, WaterSpsScreen } from '../assessments/water/WaterScreens';
 
 /** Gestures (the drawer, swiped rows) work below this; it comes with the screens, not the first paint. */
 export function GestureRoot({ children }: { children: ReactNode }) {

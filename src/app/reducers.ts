@@ -3,8 +3,10 @@ import { combineReducers } from '@reduxjs/toolkit';
 import { assessmentReducer } from '../assessments/common/slice';
 import { elvoraReducer } from '../assessments/elvora/slice';
 import { landReducer } from '../assessments/land/slice';
+import { lgaReducer } from '../assessments/lga/slice';
 import { pavonaReducer } from '../assessments/pavona/slice';
 import { policeReducer } from '../assessments/police/slice';
+import { waterReducer } from '../assessments/water/slice';
 import { zeltaReducer } from '../assessments/zelta/slice';
 import { zippaReducer } from '../assessments/zippa/slice';
 
@@ -36,6 +38,7 @@ export function createRootReducer(storage: KeyValueStorage) {
     zippa: withOwnRecord(storage, 'zippa', zippaReducer, { leaveOut: ['paymentServiceProviders'] }),
     history: withOwnRecord(storage, 'history', historyReducer),
     land: withOwnRecord(storage, 'land', landReducer),
+    lga: withOwnRecord(storage, 'lga', lgaReducer, { leaveOut: ['serviceProviders'] }),
     notification: withOwnRecord(storage, 'notification', notificationReducer, {
       restore: restoreNotifications,
     }),
@@ -50,5 +53,6 @@ export function createRootReducer(storage: KeyValueStorage) {
     elvora: withOwnRecord(storage, 'elvora', elvoraReducer, { leaveOut: ['paymentServiceProviders'] }),
     pavona: withOwnRecord(storage, 'pavona', pavonaReducer),
     zelta: withOwnRecord(storage, 'zelta', zeltaReducer),
+    water: withOwnRecord(storage, 'water', waterReducer, { leaveOut: ['isFetchingWaterSps'] }),
   });
 }

@@ -1,6 +1,6 @@
 import type { GatewayResult } from './client';
-import type { BillerListState } from './billerList';
-import { applyBillerListUpdate, fetchBillerList } from './billerList';
+import type { BillerListRace, BillerListState } from './billerList';
+import { applyBillerListUpdate, emptyBillerList, fetchBillerList } from './billerList';
 import { fakeGateway } from '../../test/fakes';
 
 const read = (body: unknown) => {
@@ -24,10 +24,10 @@ describe('biller list fetch', () => {
   ) {
     const seen: BillerListState<string>[] = [];
     const { client, requests } = fakeGateway(answer);
-    let state = current;
+    let state: BillerListRace<string> = { ...emptyBillerList<string>(), ...current };
     const run = fetchBillerList(client, '/api/list', read, (update) => {
-      state = applyBillerListUpdate(state, update);
-      seen.push(state);
+      state = applyBillerListUpdate(state, 1, update);
+      seen.push({ isBusy: state.isBusy, list: state.list });
     });
     return { seen, requests, run };
   }
@@ -69,5 +69,44 @@ describe('biller list fetch', () => {
     run.close();
     await jest.advanceTimersByTimeAsync(10000);
     expect(seen).toEqual([{ isBusy: true, list: [] }]);
+  });
+});
+
+describe('two fetches of one list racing (Reload while the first is still out)', () => {
+  const list = (name: string) => ({ isBusy: false, list: [name] });
+  const step = (state: BillerListRace<string>, run: number, update: { isBusy: boolean; list?: string[] }) =>
+    applyBillerListUpdate(state, run, update);
+
+  it('the first answering late fills the list and ends the busy state of the second', () => {
+    let state = step(emptyBillerList<string>(), 1, { isBusy: true });
+    state = step(state, 1, { isBusy: false }); // the 5 s timer: the reload view
+    state = step(state, 2, { isBusy: true }); // Reload
+    state = step(state, 1, list('LATE'));
+    expect([state.isBusy, state.list]).toEqual([false, ['LATE']]);
+    state = step(state, 2, list('NEW'));
+    expect(state.list).toEqual(['NEW']);
+  });
+
+  it('an earlier answer arriving after a later one does not replace it', () => {
+    let state = step(emptyBillerList<string>(), 1, { isBusy: true });
+    state = step(state, 2, { isBusy: true });
+    state = step(state, 2, list('NEW'));
+    state = step(state, 1, list('OLD'));
+    expect(state.list).toEqual(['NEW']);
+  });
+
+  it('a failure or a time-out after a success never empties the list shown', () => {
+    let state = step(emptyBillerList<string>(), 1, { isBusy: true });
+    state = step(state, 1, list('SHOWN'));
+    state = step(state, 2, { isBusy: true });
+    state = step(state, 2, { isBusy: false });
+    expect([state.isBusy, state.list]).toEqual([false, ['SHOWN']]);
+  });
+
+  it('the busy state follows the latest run, not an older one ending', () => {
+    let state = step(emptyBillerList<string>(), 1, { isBusy: true });
+    state = step(state, 2, { isBusy: true });
+    state = step(state, 1, { isBusy: false }); // the first failed
+    expect(state.isBusy).toBe(true);
   });
 });

@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { useDispatch } from 'react-redux';
+import type { ThunkDispatch } from 'redux-thunk';
 
+import type { AppThunk, ThunkExtra } from '../store/thunk';
 import type { GatewayClient } from './client';
-import { gateway as defaultGateway } from './client';
 import { BILLER_LIST_SCREEN_TIMER } from './endpoints';
 
 export interface BillerListState<T> {
@@ -49,34 +52,73 @@ export function fetchBillerList<T>(
   };
 }
 
+/** A screen's list with the runs that fed it: Reload may start a run while another is still out. */
+export interface BillerListRace<T> extends BillerListState<T> {
+  /** The number of the latest run started. */
+  latest: number;
+  /** The number of the run whose answer the list holds; 0 before any. */
+  filledBy: number;
+}
+
+export const emptyBillerList = <T>(): BillerListRace<T> => ({
+  isBusy: false,
+  list: [],
+  latest: 0,
+  filledBy: 0,
+});
+
+/**
+ * One update of run `run`. The busy state follows the latest run, and ends as soon as
+ * a list has arrived; a list replaces the shown one unless a later run already filled
+ * it; a failure, a time-out or an answer without a list never empties a list shown.
+ */
 export function applyBillerListUpdate<T>(
-  state: BillerListState<T>,
+  state: BillerListRace<T>,
+  run: number,
   update: BillerListUpdate<T>,
-): BillerListState<T> {
-  return { isBusy: update.isBusy, list: update.list ?? state.list };
+): BillerListRace<T> {
+  const latest = Math.max(state.latest, run);
+  const fills = update.list !== undefined && run >= state.filledBy;
+  return {
+    latest,
+    filledBy: fills ? run : state.filledBy,
+    list: fills && update.list ? update.list : state.list,
+    isBusy: fills ? false : run === latest ? update.isBusy : state.isBusy,
+  };
+}
+
+/** The gateway client the store's requests go through, for a request a screen makes itself. */
+export function useStoreGateway(): GatewayClient {
+  const dispatch = useDispatch<ThunkDispatch<unknown, ThunkExtra, UnknownAction>>();
+  const [client] = useState(() =>
+    dispatch(((_dispatch, _getState, extra) => extra.gateway) as AppThunk<GatewayClient>),
+  );
+  return client as GatewayClient;
 }
 
 /** The biller list of a screen: its state lives and dies with the screen. */
-export function useBillerList<T>(
-  endpoint: string,
-  read: BillerListReader<T>,
-  client: GatewayClient = defaultGateway,
-) {
-  const [state, setState] = useState<BillerListState<T>>({ isBusy: false, list: [] });
+export function useBillerList<T>(endpoint: string, read: BillerListReader<T>) {
+  const client = useStoreGateway();
+  const [state, setState] = useState<BillerListRace<T>>(emptyBillerList);
   // Every fetch started by this screen, so that all of them stop reporting when it closes.
   const running = useRef<{ close: () => void }[]>([]);
+  const runs = useRef(0);
 
   const reload = useCallback(() => {
+    runs.current += 1;
+    const run = runs.current;
     running.current.push(
-      fetchBillerList(client, endpoint, read, (update) => setState((s) => applyBillerListUpdate(s, update))),
+      fetchBillerList(client, endpoint, read, (update) =>
+        setState((s) => applyBillerListUpdate(s, run, update)),
+      ),
     );
   }, [client, endpoint, read]);
 
   useEffect(() => {
     reload();
-    const runs = running.current;
-    return () => runs.forEach((run) => run.close());
+    const all = running.current;
+    return () => all.forEach((run) => run.close());
   }, [reload]);
 
-  return { ...state, reload };
+  return { isBusy: state.isBusy, list: state.list, reload };
 }

@@ -41,3 +41,26 @@ export function RemoteIcon({
     </View>
   );
 }
+
+/** An icon given by name: a built-in image, else a path below the storage root. */
+export function NamedIcon({
+  icon,
+  style,
+  label,
+}: {
+  icon: unknown;
+  style: StyleProp<ImageStyle>;
+  label: string;
+}) {
+  if (typeof icon === 'string' && Object.hasOwn(images, icon)) {
+    return (
+      <Image
+        source={images[icon as keyof typeof images]}
+        style={style}
+        resizeMode="contain"
+        accessibilityLabel={label}
+      />
+    );
+  }
+  return <RemoteIcon key={String(icon)} iconPath={icon} style={style} label={label} />;
+}

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 
 import type { BillDetails, PaymentServiceProvider } from '../bill/types';
+import type { ServiceProvider } from '../billers/serviceProvider';
 import type { MobileNumberDetails } from '../settings/slice';
 
 /** The payment request as sent; the OTP step sends it again with the code. */
@@ -62,6 +63,16 @@ export type RootStackParamList = {
   Msisdn: undefined;
   GenerateTicket: { fromMsisdnScreen?: boolean } | undefined;
   MyTickets: undefined;
+  /** The LGA chooser. */
+  Gfs: undefined;
+  /** At the LGA given as `service`, or again from a saved lookup. */
+  PayerIdAssessment: { service?: ServiceProvider; payerIdDetails?: AssessmentRecord } | undefined;
+  LgaServices: undefined;
+  /** The water utility chooser. */
+  WaterSps: undefined;
+  /** At the utility given as `serviceProvider`, or again from a saved lookup. */
+  WaterAssessment:
+    { serviceProvider?: ServiceProvider; waterAssessmentDetails?: AssessmentRecord } | undefined;
   Psp: {
     billDetails: BillDetails;
     paymentServiceProviders: PaymentServiceProvider[];

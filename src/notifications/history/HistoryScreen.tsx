@@ -1,22 +1,15 @@
 import { DrawerActions } from '@react-navigation/native';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { storageIconUrl } from '../../core/config';
 import type { HistoryEntry } from '../../core/history/actions';
 import { deleteHistoryDetails } from '../../core/history/actions';
 import { DeletableRow, useDeleteConfirmation } from '../../core/kit/DeletableRow';
 import { DrawerTitleRow, Screen, Separator } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
+import { NamedIcon } from '../../core/kit/RemoteIcon';
 import type { DrawerRouteProps } from '../../core/navigation/routes';
 import { t } from '../../core/strings';
-import { images } from '../../data/images';
-
-function iconSource(icon: unknown) {
-  if (typeof icon === 'string' && icon in images) return images[icon as keyof typeof images];
-  const url = storageIconUrl(icon);
-  return url ? { uri: url } : images.tavrixplain;
-}
 
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -48,7 +41,8 @@ export function HistoryScreen({ navigation }: DrawerRouteProps<'History'>) {
                 <Text style={styles.subtitle}>{text(item.subtitle)}</Text>
                 <Text style={styles.time}>{text(item.time)}</Text>
               </View>
-              <Image source={iconSource(item.icon)} style={styles.icon} resizeMode="contain" />
+              {/* A built-in image by name, or a biller's icon below the storage root. */}
+              <NamedIcon icon={item.icon} style={styles.icon} label="" />
             </View>
           </DeletableRow>
         )}
