@@ -3,12 +3,14 @@ import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistStore } from 
 
 import type { GatewayClient } from '../core/gateway/client';
 import type { KeyValueStorage } from '../core/store/persistence';
-import { withRootRecord } from '../core/store/persistence';
+import { openPersistence, withRootRecord } from '../core/store/persistence';
 import type { ThunkExtra } from '../core/store/thunk';
 import { createRootReducer, restoreRules } from './reducers';
 
-export function createAppStore(storage: KeyValueStorage, gateway: GatewayClient) {
+export function createAppStore(deviceStorage: KeyValueStorage, gateway: GatewayClient) {
   const extra: ThunkExtra = { gateway };
+  // Every record of this run is restored together and written through one writer.
+  const storage = openPersistence(deviceStorage);
   const rootReducer = createRootReducer(storage);
   const store = configureStore({
     reducer: withRootRecord<ReturnType<typeof rootReducer>>(storage, rootReducer, restoreRules),
