@@ -6,6 +6,7 @@ import { log } from '../log';
 import type { Json } from '../read';
 import { isRecord } from '../read';
 import { reportStorageProblem } from './storageNotice';
+import { sameKind, sharedWithOtherTabs } from './tabSync';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -27,14 +28,6 @@ const TRANSIENT_FIELD =
 
 export const isTransientField = (name: string): boolean => TRANSIENT_FIELD.test(name);
 
-function fits(initial: unknown, stored: unknown): boolean {
-  if (stored === undefined) return false;
-  if (initial === null) return true;
-  if (Array.isArray(initial)) return Array.isArray(stored);
-  if (isRecord(initial)) return isRecord(stored);
-  return typeof initial === typeof stored;
-}
-
 /** How a slice combines what it holds already (saved before the restore) with its stored record. */
 export type RestoreRule<S> = (live: S, stored: S) => S;
 
@@ -51,7 +44,7 @@ export function mergeStoredSlice<S>(live: S, stored: unknown, restore?: RestoreR
   const { _persist: marker, ...fields } = live;
   const merged: Json = { ...fields };
   for (const key of Object.keys(fields)) {
-    if (isTransientField(key) || !fits(fields[key], stored[key])) continue;
+    if (isTransientField(key) || !sameKind(fields[key], stored[key])) continue;
     const value = stored[key];
     merged[key] = Array.isArray(value) ? value.filter(isRecord) : value;
   }
@@ -224,7 +217,7 @@ export function withOwnRecord<S>(
         return mergeStoredSlice(reduced, inbound, restore);
       },
     },
-    reducer,
+    sharedWithOtherTabs(key, reducer),
   );
 }
 
