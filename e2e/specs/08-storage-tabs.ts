@@ -193,3 +193,32 @@ test('hung device registrations do not block later lookups', async ({ page, appU
   await see(page, 'Pay now', 10000);
   expectEqual(await button(page, 'Pay now').count(), 1, 'the bill shown');
 });
+
+test('a reload while a lookup is under way: the next start is clean and the lookup is kept once', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  await startAndAccept(page, appUrl);
+  await sim.fault('/api/bill/controlNumberV2', { delayMs: 4000, times: 1 });
+  await lookUpBill(page, SAMPLE.fullWithItems.controlNumber);
+  await page.getByRole('progressbar', { name: 'Loading' }).filter({ visible: true }).first().waitFor();
+  await page.waitForTimeout(300);
+  await restart(page);
+  await tap(page, 'Make Payment');
+  await tap(page, 'Enter Control number');
+  await see(page, 'Control number');
+  expectEqual(
+    await page.getByRole('progressbar').filter({ visible: true }).count(),
+    0,
+    'busy views after the restart',
+  );
+  await seeNot(page, 'Bill Details');
+  await seeNot(page, 'Unexpected error, please try again');
+  await restart(page);
+  expectEqual(
+    await historyRows(page),
+    [`Control number - ${SAMPLE.fullWithItems.controlNumber}`],
+    'the history after the restart',
+  );
+});
