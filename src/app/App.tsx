@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { LoadingView } from '../core/kit/LoadingView';
+import { StorageNotice } from '../core/store/StorageNotice';
 import { RootNavigator } from './RootNavigator';
 import { persistor, store } from './store';
 
@@ -18,6 +19,7 @@ export default function App() {
             <StatusBar style="dark" />
           </NavigationContainer>
         </PersistGate>
+        <StorageNotice />
       </Provider>
     </SafeAreaProvider>
   );

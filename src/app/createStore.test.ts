@@ -141,7 +141,7 @@ describe('persistence', () => {
     expect(Object.keys(JSON.parse(root.assessment))).toContain('paymentServiceProviders');
   });
 
-  it('restores what was written, busy flags included', async () => {
+  it('restores what was written', async () => {
     const storage = memoryStorage();
     const first = await started(storage);
     first.store.dispatch({ type: 'HIDE_TERMS_AND_CONDITIONS' });
@@ -160,7 +160,7 @@ describe('persistence', () => {
     await first.persistor.flush();
     const { store } = await started(storage);
     expect(store.getState().splashScreen.hasAcceptedTerms).toBe(true);
-    expect(store.getState().bill.isFetchingBill).toBe(true);
+    expect(store.getState().bill.isFetchingBill).toBe(false);
     expect(store.getState().settings.mobileNumbers).toHaveLength(1);
   });
 

@@ -3,13 +3,23 @@ import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistStore } from 
 
 import type { GatewayClient } from '../core/gateway/client';
 import type { KeyValueStorage } from '../core/store/persistence';
-import { withRootRecord } from '../core/store/persistence';
+import { openPersistence, withRootRecord } from '../core/store/persistence';
+import { createTabSync } from '../core/store/tabSync';
 import type { ThunkExtra } from '../core/store/thunk';
+import type { TabChannel } from '../platform/tabs';
+import { tabChannel } from '../platform/tabs';
 import { createRootReducer, restoreRules } from './reducers';
 
-export function createAppStore(storage: KeyValueStorage, gateway: GatewayClient) {
+export function createAppStore(
+  deviceStorage: KeyValueStorage,
+  gateway: GatewayClient,
+  tabs: TabChannel | null = tabChannel,
+) {
   const extra: ThunkExtra = { gateway };
+  // Every record of this run is restored together and written through one writer.
+  const storage = openPersistence(deviceStorage);
   const rootReducer = createRootReducer(storage);
+  const tabSync = createTabSync(tabs);
   const store = configureStore({
     reducer: withRootRecord<ReturnType<typeof rootReducer>>(storage, rootReducer, restoreRules),
     middleware: (getDefault) =>
@@ -17,9 +27,9 @@ export function createAppStore(storage: KeyValueStorage, gateway: GatewayClient)
         thunk: { extraArgument: extra },
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
         immutableCheck: false,
-      }),
+      }).concat(tabSync.middleware),
   });
-  const persistor = persistStore(store);
+  const persistor = persistStore(store, null, tabSync.restoreFinished);
   return { store, persistor };
 }
 

@@ -8,6 +8,44 @@ import { storedRandomId } from './webIdentity';
 // addressed by a token the browser makes once and keeps.
 const token = () => storedRandomId('tavrix.pushToken');
 const LAUNCH_PARAM = 'pushMessage';
+const PUSH_LOCK = 'tavrixkelmora.pushStream';
+
+/** Waits before the next connection attempt: doubling from 1 s up to 60 s, with jitter. */
+export const PUSH_BACKOFF = { firstMs: 1000, maxMs: 60000 };
+
+/**
+ * Keeps one event stream open, reconnecting with backoff after every error: the
+ * browser's own retry gives up for good on an HTTP error and otherwise retries at a
+ * fixed pace whatever the server's state. Returns the stop.
+ */
+export function pushStream(address: string, onMessage: (text: string) => void): () => void {
+  let source: EventSource | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let failures = 0;
+  let stopped = false;
+  const connect = () => {
+    if (stopped) return;
+    const current = new EventSource(address);
+    source = current;
+    current.onopen = () => {
+      failures = 0;
+    };
+    current.onmessage = (event: MessageEvent<string>) => onMessage(event.data);
+    current.onerror = () => {
+      current.close();
+      if (stopped || source !== current) return;
+      const wait = Math.min(PUSH_BACKOFF.maxMs, PUSH_BACKOFF.firstMs * 2 ** failures);
+      failures += 1;
+      timer = setTimeout(connect, wait / 2 + Math.random() * (wait / 2));
+    };
+  };
+  connect();
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+    source?.close();
+  };
+}
 
 function parse(text: string): PushData {
   try {
@@ -73,9 +111,9 @@ export const push: PushService = {
     const launched = launchMessage();
     if (launched) handlers.onLaunch(launched);
     if (!config.pushUrl || typeof EventSource === 'undefined') return () => undefined;
-    const source = new EventSource(`${config.pushUrl}/events?token=${encodeURIComponent(token())}`);
-    source.onmessage = (event: MessageEvent<string>) => {
-      const data = parse(event.data);
+    const address = `${config.pushUrl}/events?token=${encodeURIComponent(token())}`;
+    const onMessage = (text: string) => {
+      const data = parse(text);
       if (Object.keys(data).length === 0) return;
       if (document.visibilityState === 'visible') {
         handlers.onForeground(data);
@@ -84,6 +122,25 @@ export const push: PushService = {
         showBrowserNotification(data, handlers);
       }
     };
-    return () => source.close();
+    // Several tabs share one stream: only the tab holding the lock listens (the others
+    // see its messages through the shared state), and the next one takes over when it
+    // closes. Each stream holds one of the browser's few connections to the host.
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks) return pushStream(address, onMessage);
+    let stop: (() => void) | null = null;
+    let release: (() => void) | null = null;
+    let stopped = false;
+    locks
+      .request(PUSH_LOCK, () => {
+        if (stopped) return undefined;
+        stop = pushStream(address, onMessage);
+        return new Promise<void>((resolve) => (release = resolve));
+      })
+      .catch((error: unknown) => log.warn('push stream lock refused', error));
+    return () => {
+      stopped = true;
+      stop?.();
+      release?.();
+    };
   },
 };

@@ -98,7 +98,7 @@ export const policeReducer = createReducer(initialPoliceState, (builder) => {
       state.isFetchingLossReportStatus = true;
       state.isModalVisible = false;
       state.lossReportStatusResponse = '';
-      state.lossReportRequestId = payload.requestId;
+      state.lossReportRequestId = payload?.requestId ?? null;
     })
     .addCase(getLossReportStatusSuccess, (state, { payload }) => {
       if (stale(state, payload.requestId)) return;

@@ -8,20 +8,51 @@ import { endpoints } from '../gateway/endpoints';
 import { log } from '../log';
 import type { Language } from '../strings';
 
-/** Tells the gateway where to push; its answer and any failure are ignored. */
-export async function registerDevice(
-  client: GatewayClient,
-  token: string,
-  language: Language,
-): Promise<void> {
+/** A registration that the gateway leaves unanswered gives up after this long. */
+export const REGISTRATION_TIMEOUT_MS = 30000;
+
+interface Wanted {
+  client: GatewayClient;
+  token: string;
+  language: Language;
+}
+
+// One registration in flight at a time: a hung one must not pile up beside the next
+// (each holds one of the browser's few connections to the gateway). What is asked for
+// meanwhile is sent when it ends; only the latest ask is kept, since each replaces the
+// one before at the gateway.
+let running: Promise<void> | null = null;
+let next: Wanted | null = null;
+
+async function send({ client, token, language }: Wanted): Promise<void> {
   const uuid = await getDeviceId().catch(() => '');
   const result = await client.post(
     endpoints.tokenRegistrationUrl,
     { type: 'android', uuid, token, language },
-    null,
+    REGISTRATION_TIMEOUT_MS,
     { jsonHeaders: false },
   );
   if (!result.ok) log.info(`device registration failed (${result.reason})`);
+}
+
+/**
+ * Tells the gateway where to push; its answer and any failure are ignored. Ends when
+ * this ask (or a later one that replaced it) has been sent and answered or timed out.
+ */
+export function registerDevice(client: GatewayClient, token: string, language: Language): Promise<void> {
+  next = { client, token, language };
+  running ??= (async () => {
+    try {
+      while (next) {
+        const wanted = next;
+        next = null;
+        await send(wanted).catch((error: unknown) => log.warn('device registration failed', error));
+      }
+    } finally {
+      running = null;
+    }
+  })();
+  return running;
 }
 
 /** Once per Home: ask for permission, register the token, and every token that follows. */

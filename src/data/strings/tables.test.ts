@@ -390,6 +390,8 @@ const APP_KEYS = [
   'SCAN_cameraRefused',
   'SCAN_noCamera',
   'SCAN_cameraUnavailable',
+  'STORAGE_notSaved',
+  'STORAGE_moved',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];

@@ -1,0 +1,210 @@
+import { createAppStore } from '../../app/createStore';
+import { fakeGateway } from '../../test/fakes';
+import type { KeyValueStorage } from './persistence';
+import { isTransientField, memoryStorage, mergeStoredSlice } from './persistence';
+import { onStorageProblem, resetStorageProblems } from './storageNotice';
+
+const offline = fakeGateway(() => ({ ok: false, reason: 'network' })).client;
+
+async function started(storage: KeyValueStorage) {
+  const app = createAppStore(storage, offline);
+  await new Promise<void>((resolve) => {
+    const check = () => app.persistor.getState().bootstrapped && resolve();
+    app.persistor.subscribe(check);
+    check();
+  });
+  return app;
+}
+
+/** Lets every pending write of the run reach the storage. */
+async function settled(app: Awaited<ReturnType<typeof started>>) {
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  await app.persistor.flush();
+}
+
+/** The same records, with the reads of `slow` keys answered 40 ms after the others. */
+function answering(storage: KeyValueStorage, slow: (key: string) => boolean): KeyValueStorage {
+  return {
+    ...storage,
+    getItem: (key) =>
+      new Promise((resolve) => setTimeout(() => resolve(storage.getItem(key)), slow(key) ? 40 : 0)),
+  };
+}
+
+const ownFirst = (key: string) => key === 'persist:root';
+const rootFirst = (key: string) => key !== 'persist:root';
+
+const favourite = (mobileNumber: string) => ({
+  type: 'SAVE_MOBILE_NUMBER',
+  payload: {
+    mobileNumberDetails: {
+      reference: `KELMOPESA - ${mobileNumber}`,
+      mobileNumber,
+      pspCode: 'PSP001',
+      pspShortName: 'KELMOPESA',
+    },
+  },
+});
+
+const list = (app: Awaited<ReturnType<typeof started>>) =>
+  app.store.getState().notification.paymentNotifications.map((n) => [n.spName, n.id, n.opened ?? null]);
+
+beforeEach(() => resetStorageProblems());
+
+describe('restoring', () => {
+  it.each([
+    ['isFetchingBill', true],
+    ['isSendingPayment', true],
+    ['errorGettingBill', true],
+    ['errorSendingOTP', true],
+    ['errorFetchingSps', true],
+    ['isModalVisible', true],
+    ['isLastTokenModalVisible', true],
+    ['paymentSentSuccessfully', true],
+    ['isFetchingWaterSps', true],
+    ['payerIdDetails', false],
+    ['lossReportStatusResponse', false],
+    ['hasAcceptedTerms', false],
+    ['controlNumber', false],
+  ])('%s is transient: %s', (field, transient) => {
+    expect(isTransientField(field)).toBe(transient);
+    const live = { [field]: null, other: [] as unknown[] };
+    const merged = mergeStoredSlice(live, { [field]: 'stored', other: [{ a: 1 }] });
+    expect(merged).toEqual({ [field]: transient ? null : 'stored', other: [{ a: 1 }] });
+  });
+
+  it('a fresh start shows no busy, dialog, error or success flag of the last run, and keeps its records', async () => {
+    const storage = memoryStorage();
+    const first = await started(storage);
+    first.store.dispatch({ type: 'HIDE_TERMS_AND_CONDITIONS' });
+    first.store.dispatch(favourite('0712345678'));
+    first.store.dispatch({
+      type: 'VALIDATE_BILL_FAILURE',
+      payload: { errorMessage: 'Invalid control number' },
+    });
+    first.store.dispatch({ type: 'FETCH_BILL' });
+    first.store.dispatch({ type: 'FETCH_LOSS_REPORT_STATUS' });
+    first.store.dispatch({
+      type: 'SEND_PAYMENT_DETAILS_SUCCESS',
+      payload: { response: { billPushPayAck: { transactionStatusCode: '7101' } } },
+    });
+    first.store.dispatch({ type: 'SAVE_HISTORY_DETAILS', payload: { data: { title: 'Control number' } } });
+    await settled(first);
+    const stored = first.store.getState();
+    expect([
+      stored.bill.isFetchingBill,
+      stored.bill.errorGettingBill,
+      stored.payment.paymentSentSuccessfully,
+    ]).toEqual([true, 'Invalid control number', true]);
+
+    for (const order of [ownFirst, rootFirst]) {
+      const { store } = await started(answering(storage, order));
+      const s = store.getState();
+      expect([
+        s.bill.isFetchingBill,
+        s.bill.isModalVisible,
+        s.bill.errorGettingBill,
+        s.payment.paymentSentSuccessfully,
+        s.police.isFetchingLossReportStatus,
+      ]).toEqual([false, false, null, false, false]);
+      expect(s.splashScreen.hasAcceptedTerms).toBe(true);
+      expect(s.settings.mobileNumbers.map((m) => m.mobileNumber)).toEqual(['0712345678']);
+      expect(s.history.historyDetails).toHaveLength(1);
+    }
+  });
+});
+
+describe('the two records of a slice', () => {
+  it.each([
+    ['own records answer first', ownFirst],
+    ['the root record answers first', rootFirst],
+  ])(
+    '%s: deleted notifications stay deleted and opened ones appear once, run after run',
+    async (_case, order) => {
+      const storage = memoryStorage();
+      const first = await started(storage);
+      for (const spName of ['A', 'B', 'C']) {
+        first.store.dispatch({ type: 'SAVE_NOTIFICATION', payload: { data: { service: 'CORE', spName } } });
+      }
+      await settled(first);
+
+      const second = await started(answering(storage, order));
+      second.store.dispatch({ type: 'SET_NOTIFICATION_OPENED', payload: { data: { id: 1 } } });
+      second.store.dispatch({ type: 'DELETE_NOTIFICATION', payload: { data: { id: 2 } } });
+      await settled(second);
+      // The slice's own record follows the live list for the rest of the run.
+      const own = JSON.parse(storage.data.get('persist:notification')!);
+      expect(JSON.parse(own.paymentNotifications).map((n: { id: number }) => n.id)).toEqual([1, 3]);
+
+      for (const next of [ownFirst, rootFirst]) {
+        const third = await started(answering(storage, next));
+        expect(list(third)).toEqual([
+          ['A', 1, 'true'],
+          ['C', 3, null],
+        ]);
+      }
+    },
+  );
+
+  it.each([
+    ['own records answer first', ownFirst],
+    ['the root record answers first', rootFirst],
+  ])('%s: a stale own record left by an earlier version loses to the root record', async (_case, order) => {
+    const a = { service: 'CORE', spName: 'A', id: 1 };
+    const b = { service: 'CORE', spName: 'B', id: 2 };
+    const stale = { paymentNotifications: JSON.stringify([a, b]), lastNotificationId: '2' };
+    const current = { paymentNotifications: [{ ...a, opened: 'true' }], lastNotificationId: 2 };
+    const storage = memoryStorage({
+      'persist:notification': JSON.stringify(stale),
+      'persist:root': JSON.stringify({ notification: JSON.stringify(current) }),
+    });
+    const app = await started(answering(storage, order));
+    expect(list(app)).toEqual([['A', 1, 'true']]);
+  });
+});
+
+describe('a storage that fails to write', () => {
+  function quota(storage: ReturnType<typeof memoryStorage>, refuses: (key: string) => boolean) {
+    let full = false;
+    const failing: KeyValueStorage = {
+      ...storage,
+      setItem: (key, value) =>
+        full && refuses(key)
+          ? Promise.reject(new DOMException('quota', 'QuotaExceededError'))
+          : storage.setItem(key, value),
+    };
+    return { failing, fill: () => (full = true) };
+  }
+
+  it.each([
+    ['every record', () => true, ['0712345678']],
+    // The root record, holding the whole tree, is the first to outgrow the quota.
+    ['only the root record', (key: string) => key === 'persist:root', ['0712345678', '0787654321']],
+  ])(
+    'refusing %s: the app keeps working, says so once, and the next start loses nothing stored',
+    async (_case, refuses, afterRestart) => {
+      const storage = memoryStorage();
+      const { failing, fill } = quota(storage, refuses);
+      const problems: string[] = [];
+      const stop = onStorageProblem((problem) => problems.push(problem));
+
+      const first = await started(failing);
+      first.store.dispatch({ type: 'HIDE_TERMS_AND_CONDITIONS' });
+      first.store.dispatch(favourite('0712345678'));
+      await settled(first);
+      fill();
+      first.store.dispatch(favourite('0787654321'));
+      await settled(first);
+      first.store.dispatch({ type: 'SAVE_HISTORY_DETAILS', payload: { data: { title: 'Control number' } } });
+      await settled(first);
+      expect(first.store.getState().settings.mobileNumbers).toHaveLength(2);
+      expect(first.store.getState().history.historyDetails).toHaveLength(1);
+      expect(problems).toEqual(['notSaved']);
+      stop();
+
+      const { store } = await started(storage);
+      expect(store.getState().splashScreen.hasAcceptedTerms).toBe(true);
+      expect(store.getState().settings.mobileNumbers.map((m) => m.mobileNumber)).toEqual(afterRestart);
+    },
+  );
+});

@@ -1,0 +1,4 @@
+import type { TabChannel } from './tabs';
+
+// A phone runs one copy of the app.
+export const tabChannel: TabChannel | null = null;
