@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { useNavigation } from '@react-navigation/native';
@@ -67,7 +67,6 @@ export function AssessmentScreen<D extends AssessmentRecord>({
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const assessment = useAppSelector((state) => state.assessment);
-  const kept = useRef<D | null>(null);
   const [chosen, setChosen] = useState<BillDetails | null>(null);
   const confirm = useDeleteConfirmation<D>((entry) => saved && dispatch(saved.deleteAction(entry)));
 
@@ -84,7 +83,6 @@ export function AssessmentScreen<D extends AssessmentRecord>({
       dispatch(validateAssessmentFailure(result.error));
       return;
     }
-    kept.current = result.assessmentDetails;
     if (result.history) {
       dispatch(
         saveHistoryDetails({
@@ -94,11 +92,17 @@ export function AssessmentScreen<D extends AssessmentRecord>({
       );
     }
     dispatch(dismissSnackbar());
-    void dispatch(getAssessmentFromApi(endpoint, result.requestData));
+    void dispatch(getAssessmentFromApi(endpoint, result.requestData, result.assessmentDetails));
   };
 
+  // The record comes from the slice with the bills of its own request: a bill is never
+  // paid, nor saved for next time, with another request's record or with none.
   const pay = (bill: BillDetails) => {
-    const details = kept.current ?? ({} as D);
+    const details = assessment.assessmentRecord as D | null;
+    if (!details || !assessment.billDetails.some((b) => b.billCtrNo === bill.billCtrNo)) {
+      dispatch(validateAssessmentFailure(t('errorOccured')));
+      return;
+    }
     const assessmentDetails: AssessmentRecord = {
       ...details,
       typeOfAssessment,
@@ -163,7 +167,12 @@ export function AssessmentScreen<D extends AssessmentRecord>({
           onPay={pay}
         />
       ) : (
-        <BillView bill={chosen} visible={chosen !== null} onDismiss={() => setChosen(null)} onPay={pay} />
+        <BillView
+          bill={chosen}
+          visible={chosen !== null && bills.includes(chosen)}
+          onDismiss={() => setChosen(null)}
+          onPay={pay}
+        />
       )}
       <ErrorAlert error={assessment.errorGettingAssessment} onDismiss={() => dispatch(dismissSnackbar())} />
       {confirm.alert}
