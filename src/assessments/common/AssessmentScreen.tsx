@@ -15,6 +15,7 @@ import { RoundedButton } from '../../core/kit/buttons';
 import { DeletableRow, useDeleteConfirmation } from '../../core/kit/DeletableRow';
 import { ListRow, Screen, Separator, TitleRow } from '../../core/kit/layout';
 import { LoadingView } from '../../core/kit/LoadingView';
+import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import { palette } from '../../core/kit/palette';
 import type { AssessmentRecord, RootStackParamList } from '../../core/navigation/routes';
 import { dismissModal, dismissSnackbar } from '../../core/store/sharedActions';
@@ -68,6 +69,7 @@ export function AssessmentScreen<D extends AssessmentRecord>({
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const assessment = useAppSelector((state) => state.assessment);
   const [chosen, setChosen] = useState<BillDetails | null>(null);
+  const once = useSingleFlight();
   const confirm = useDeleteConfirmation<D>((entry) => saved && dispatch(saved.deleteAction(entry)));
 
   useEffect(() => {
@@ -77,7 +79,7 @@ export function AssessmentScreen<D extends AssessmentRecord>({
     };
   }, [dispatch, resetOnClose]);
 
-  const submit = () => {
+  const submit = async () => {
     const result = plan();
     if ('error' in result) {
       dispatch(validateAssessmentFailure(result.error));
@@ -92,7 +94,7 @@ export function AssessmentScreen<D extends AssessmentRecord>({
       );
     }
     dispatch(dismissSnackbar());
-    void dispatch(getAssessmentFromApi(endpoint, result.requestData, result.assessmentDetails));
+    await dispatch(getAssessmentFromApi(endpoint, result.requestData, result.assessmentDetails));
   };
 
   // The record comes from the slice with the bills of its own request: a bill is never
@@ -126,7 +128,7 @@ export function AssessmentScreen<D extends AssessmentRecord>({
           {bills.length === 0 ? (
             <View>
               {children}
-              <RoundedButton text={t('ASSESS_submit')} handleOnPress={submit} />
+              <RoundedButton text={t('ASSESS_submit')} handleOnPress={() => void once(submit)} />
               {saved && saved.entries.length > 0 ? (
                 <View style={styles.saved}>
                   <Text style={styles.heading} accessibilityRole="header">

@@ -56,26 +56,33 @@ export function applyBillerListUpdate<T>(
   return { isBusy: update.isBusy, list: update.list ?? state.list };
 }
 
-/** The biller list of a screen: its state lives and dies with the screen. */
+/**
+ * The biller list of a screen: its state lives and dies with the screen, and only the
+ * latest fetch may change it.
+ */
 export function useBillerList<T>(
   endpoint: string,
   read: BillerListReader<T>,
   client: GatewayClient = defaultGateway,
 ) {
   const [state, setState] = useState<BillerListState<T>>({ isBusy: false, list: [] });
-  // Every fetch started by this screen, so that all of them stop reporting when it closes.
-  const running = useRef<{ close: () => void }[]>([]);
+  // The current fetch: a reload closes the one before it, so an older answer that comes
+  // late never replaces the newer list, and closing the screen stops the current one.
+  const running = useRef<{ close: () => void } | null>(null);
 
   const reload = useCallback(() => {
-    running.current.push(
-      fetchBillerList(client, endpoint, read, (update) => setState((s) => applyBillerListUpdate(s, update))),
+    running.current?.close();
+    running.current = fetchBillerList(client, endpoint, read, (update) =>
+      setState((s) => applyBillerListUpdate(s, update)),
     );
   }, [client, endpoint, read]);
 
   useEffect(() => {
     reload();
-    const runs = running.current;
-    return () => runs.forEach((run) => run.close());
+    return () => {
+      running.current?.close();
+      running.current = null;
+    };
   }, [reload]);
 
   return { ...state, reload };

@@ -39,7 +39,8 @@ export type RootStackParamList = {
   ControlNumber: undefined;
   History: undefined;
   Notifications: undefined;
-  VerifyPayment: undefined;
+  /** With a control number: verify that bill (after a payment request that got no answer). */
+  VerifyPayment: { controlNumber?: string } | undefined;
   ZeltaServices: undefined;
   PropertyTax: undefined;
   PoliceServices: undefined;
