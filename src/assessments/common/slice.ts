@@ -6,7 +6,13 @@ import type { BillDetails, PaymentServiceProvider } from '../../core/bill/types'
 import { ASSESSMENT_TIMEOUT, STATUS_OK } from '../../core/gateway/endpoints';
 import type { AssessmentRecord } from '../../core/navigation/routes';
 import type { RequestId, TracksRequest } from '../../core/store/requests';
-import { forCurrentRequest, isInFlight, newRequestId, withRequest } from '../../core/store/requests';
+import {
+  forCurrentRequest,
+  isInFlight,
+  newRequestId,
+  requestIdOf,
+  withRequest,
+} from '../../core/store/requests';
 import { DISMISS_MODAL, DISMISS_SNACKBAR, VALIDATION_FAILURE } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
 import { t } from '../../core/strings';
@@ -131,9 +137,11 @@ export function readAssessmentAnswer(data: unknown): AssessmentAnswer {
 export const assessmentReducer = createReducer(initialAssessmentState, (builder) => {
   builder
     .addCase(initAssessment, () => initialAssessmentState)
-    .addCase(getAssessment, (state, { payload, meta }) => {
-      state.requestId = meta.requestId;
-      state.assessmentRecord = payload.assessmentRecord;
+    .addCase(getAssessment, (state, action) => {
+      state.requestId = requestIdOf(action);
+      state.assessmentRecord =
+        (action.payload as { assessmentRecord?: AssessmentRecord | null } | undefined)?.assessmentRecord ??
+        null;
       state.isFetchingAssessment = true;
       state.isModalVisible = false;
       state.billDetails = [];

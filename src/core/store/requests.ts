@@ -40,9 +40,14 @@ export function withRequest<P>(payload: P, requestId: RequestId | null | undefin
   return { payload, meta: { requestId: requestId ?? null } };
 }
 
+/** The request id an action carries; null for one dispatched without (a plain `{ type }`). */
+export function requestIdOf(action: Partial<RequestMeta>): RequestId | null {
+  return action.meta?.requestId ?? null;
+}
+
 /** Whether an answer belongs to the slice's current request. */
-export function isCurrent(state: TracksRequest, action: RequestMeta): boolean {
-  return (state.requestId ?? null) === (action.meta?.requestId ?? null);
+export function isCurrent(state: TracksRequest, action: Partial<RequestMeta>): boolean {
+  return (state.requestId ?? null) === requestIdOf(action);
 }
 
 /**

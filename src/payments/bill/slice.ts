@@ -5,7 +5,13 @@ import { asRecord } from '../../core/read';
 import type { BillDetails, PaymentServiceProvider } from '../../core/bill/types';
 import { BILL_STATUS_OK, TIMEOUT, endpoints } from '../../core/gateway/endpoints';
 import type { RequestId, TracksRequest } from '../../core/store/requests';
-import { forCurrentRequest, isInFlight, newRequestId, withRequest } from '../../core/store/requests';
+import {
+  forCurrentRequest,
+  isInFlight,
+  newRequestId,
+  requestIdOf,
+  withRequest,
+} from '../../core/store/requests';
 import { DISMISS_MODAL, DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
 import { t } from '../../core/strings';
@@ -82,8 +88,8 @@ export function readBillAnswer(data: unknown): BillAnswer {
 export const billReducer = createReducer(initialBillState, (builder) => {
   builder
     .addCase(initBill, () => initialBillState)
-    .addCase(getBill, (state, { meta }) => {
-      state.requestId = meta.requestId;
+    .addCase(getBill, (state, action) => {
+      state.requestId = requestIdOf(action);
       state.isFetchingBill = true;
       state.isModalVisible = false;
       state.billDetails = {};

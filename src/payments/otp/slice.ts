@@ -2,7 +2,13 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { TIMEOUT, endpoints } from '../../core/gateway/endpoints';
 import type { RequestId, TracksRequest } from '../../core/store/requests';
-import { forCurrentRequest, isInFlight, newRequestId, withRequest } from '../../core/store/requests';
+import {
+  forCurrentRequest,
+  isInFlight,
+  newRequestId,
+  requestIdOf,
+  withRequest,
+} from '../../core/store/requests';
 import { DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
 import { t } from '../../core/strings';
@@ -79,8 +85,8 @@ export const otpReducer = createReducer(initialOtpState, (builder) => {
       state.OTPSentSuccessfully = false;
       state.outcomeUnknownFor = null;
     })
-    .addCase(sendOTPDetails, (state, { meta }) => {
-      state.requestId = meta.requestId;
+    .addCase(sendOTPDetails, (state, action) => {
+      state.requestId = requestIdOf(action);
       state.isSendingOTP = true;
       state.outcomeUnknownFor = null;
     })

@@ -4,7 +4,13 @@ import { TIMEOUT, endpoints } from '../../core/gateway/endpoints';
 import type { AssessmentRecord } from '../../core/navigation/routes';
 import { assessmentSaveAction } from '../../core/store/assessmentSaves';
 import type { RequestId, TracksRequest } from '../../core/store/requests';
-import { forCurrentRequest, isInFlight, newRequestId, withRequest } from '../../core/store/requests';
+import {
+  forCurrentRequest,
+  isInFlight,
+  newRequestId,
+  requestIdOf,
+  withRequest,
+} from '../../core/store/requests';
 import { DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
 import type { MobileNumberDetails } from '../../core/settings/slice';
@@ -83,8 +89,8 @@ export const paymentReducer = createReducer(initialPaymentState, (builder) => {
       state.paymentSentSuccessfully = false;
       state.outcomeUnknownFor = null;
     })
-    .addCase(sendPaymentDetails, (state, { meta }) => {
-      state.requestId = meta.requestId;
+    .addCase(sendPaymentDetails, (state, action) => {
+      state.requestId = requestIdOf(action);
       state.isSendingPayment = true;
       state.outcomeUnknownFor = null;
     })

@@ -9,7 +9,13 @@ import {
   endpoints,
 } from '../../core/gateway/endpoints';
 import type { RequestId, TracksRequest } from '../../core/store/requests';
-import { forCurrentRequest, isInFlight, newRequestId, withRequest } from '../../core/store/requests';
+import {
+  forCurrentRequest,
+  isInFlight,
+  newRequestId,
+  requestIdOf,
+  withRequest,
+} from '../../core/store/requests';
 import { DISMISS_MODAL, DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
 import { t } from '../../core/strings';
@@ -86,8 +92,8 @@ export function readVerificationAnswer(data: unknown): VerificationAnswer {
 export const paymentVerificationReducer = createReducer(initialPaymentVerificationState, (builder) => {
   builder
     .addCase(initPaymentVerification, () => initialPaymentVerificationState)
-    .addCase(getPaymentVerification, (state, { meta }) => {
-      state.requestId = meta.requestId;
+    .addCase(getPaymentVerification, (state, action) => {
+      state.requestId = requestIdOf(action);
       state.isFetchingPaymentVerification = true;
       state.isModalVisible = false;
       state.verificationDetails = {};
