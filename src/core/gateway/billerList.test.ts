@@ -1,7 +1,9 @@
 import type { GatewayResult } from './client';
 import type { BillerListState } from './billerList';
-import { applyBillerListUpdate, fetchBillerList } from './billerList';
-import { fakeGateway } from '../../test/fakes';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { applyBillerListUpdate, fetchBillerList, useBillerList } from './billerList';
+import { fakeGateway, heldGateway } from '../../test/fakes';
 
 const read = (body: unknown) => {
   const answer = body as { sp: unknown; serviceProviderDtoList: { name: string }[] };
@@ -69,5 +71,24 @@ describe('biller list fetch', () => {
     run.close();
     await jest.advanceTimersByTimeAsync(10000);
     expect(seen).toEqual([{ isBusy: true, list: [] }]);
+  });
+});
+
+describe('the biller list of a screen', () => {
+  const list = (name: string): GatewayResult => ({
+    ok: true,
+    body: { sp: {}, serviceProviderDtoList: [{ name }] },
+  });
+
+  it('after a reload, an older answer that comes late never replaces the newer list', async () => {
+    const gateway = heldGateway();
+    const { result, unmount } = renderHook(() => useBillerList('/api/list', read, gateway.client));
+    act(() => result.current.reload());
+    expect(gateway.held).toHaveLength(2);
+    await act(async () => gateway.held[1].answer(list('NEW')));
+    expect(result.current.list).toEqual(['NEW']);
+    await act(async () => gateway.held[0].answer(list('OLD')));
+    expect(result.current).toMatchObject({ isBusy: false, list: ['NEW'] });
+    unmount();
   });
 });
