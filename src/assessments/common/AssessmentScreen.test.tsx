@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { heldGateway } from '../../test/fakes';
 import { fakeNavigation, renderWithStore } from '../../test/renderWithStore';
+import { VehicleAssessmentScreen } from '../police/VehicleAssessmentScreen';
 import { PropertyTaxScreen } from '../zelta/PropertyTaxScreen';
 import { getAssessmentFromApi } from './slice';
 
@@ -85,5 +86,16 @@ describe('an assessment answer belongs to its request', () => {
       await store.dispatch(getAssessmentFromApi('/api/bill/newAssessMock', {}));
     });
     expect(gateway.requests).toHaveLength(1);
+  });
+
+  it('a screen that keeps its state on close still drops the answer of a request it left', async () => {
+    const gateway = heldGateway();
+    const { show, store } = renderWithStore(<VehicleAssessmentScreen />, gateway.client);
+    await act(async () => {
+      void store.dispatch(getAssessmentFromApi('/api/bill/newAssess', {}, { plateNumber: 'T123ABC' }));
+    });
+    show(<></>);
+    await act(async () => gateway.held[0].answer(answer('Offence of T123ABC')));
+    expect(store.getState().assessment).toMatchObject({ isFetchingAssessment: false, billDetails: [] });
   });
 });

@@ -20,7 +20,7 @@ import { palette } from '../../core/kit/palette';
 import type { AssessmentRecord, RootStackParamList } from '../../core/navigation/routes';
 import { dismissModal, dismissSnackbar } from '../../core/store/sharedActions';
 import { t } from '../../core/strings';
-import { getAssessmentFromApi, initAssessment, validateAssessmentFailure } from './slice';
+import { getAssessmentFromApi, initAssessment, leaveAssessment, validateAssessmentFailure } from './slice';
 
 /** What a biller's form yields on SUBMIT: its first failed check, or the request to send. */
 export type AssessmentPlan<D extends AssessmentRecord> =
@@ -75,7 +75,7 @@ export function AssessmentScreen<D extends AssessmentRecord>({
   useEffect(() => {
     dispatch(initAssessment());
     return () => {
-      if (resetOnClose) dispatch(initAssessment());
+      dispatch(resetOnClose ? initAssessment() : leaveAssessment());
     };
   }, [dispatch, resetOnClose]);
 

@@ -102,6 +102,8 @@ export const getAssessmentFailure = createAction(
 export const validateAssessmentFailure = createAction(VALIDATION_FAILURE, (errorMessage: string) => ({
   payload: { errorMessage },
 }));
+/** The screen closed while keeping its state: the request in flight, if any, is no longer current. */
+export const leaveAssessment = createAction('LEAVE_ASSESSMENT');
 export const dismissAssessment = createAction(DISMISS_MODAL);
 export const dismissErrorToast = createAction(DISMISS_SNACKBAR);
 
@@ -175,6 +177,11 @@ export const assessmentReducer = createReducer(initialAssessmentState, (builder)
       state.isFetchingAssessment = false;
       state.isModalVisible = false;
       state.errorGettingAssessment = payload.errorMessage;
+    })
+    .addCase(leaveAssessment, (state) => {
+      if (!state.isFetchingAssessment) return;
+      state.requestId = null;
+      state.isFetchingAssessment = false;
     })
     .addCase(dismissAssessment, (state) => {
       state.isFetchingAssessment = false;
