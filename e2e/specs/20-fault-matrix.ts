@@ -30,7 +30,7 @@ const FAULTS: Record<Fault, Record<string, unknown>> = {
   dropped: { drop: true, times: 2 },
   'after the time-out': { delayMs: 1200, times: 1 },
   'accepted, then dropped': { dropAfterHandling: true, times: 2 },
-  'after leaving': { delayMs: 1000, times: 1 },
+  'after leaving': { delayMs: 2500, times: 1 },
 };
 
 const FAILED = 'Unexpected error, please try again';
@@ -52,8 +52,11 @@ interface Family {
   text?: Partial<Record<Fault, string>>;
   /** The typed values, still there after the error is dismissed. */
   kept: (page: Page) => Promise<void>;
-  /** After the answer came for the screen that was left (the person is back one screen). */
-  afterLeaving: (page: Page, sim: Sim) => Promise<void>;
+  /**
+   * The person left during the request (back one screen) and, at once, opens the same form
+   * again; then `clean` checks what shows once the old answer has come.
+   */
+  afterLeaving: { reenter: (page: Page) => Promise<void>; clean: (page: Page) => Promise<void> };
   /** Cells after which the form is opened again. */
   reopenAfter?: Fault[];
   /** Checks of a cell beyond its text (run while its alert shows). */
@@ -110,12 +113,14 @@ function families(appUrl: string): Family[] {
     await choose(page, 0, 'Control Number');
     await type(page, 'Enter Control number', receipt.billCtrNum);
   };
-  const verifyLeft = async (page: Page) => {
-    await see(page, HOME);
-    await expectNone(page, ['Payment Details', 'Preview receipt', FAILED, 'Request failed']);
-    await tap(page, 'Verify Payment');
-    await see(page, 'SUBMIT');
-    await expectNone(page, ['Payment Details', 'Preview receipt', FAILED, 'Request failed']);
+  const verifyLeft = {
+    reenter: async (page: Page) => {
+      await see(page, HOME);
+      await tap(page, 'Verify Payment');
+      await see(page, 'SUBMIT');
+    },
+    clean: (page: Page) =>
+      expectNone(page, ['Payment Details', 'Preview receipt', 'Share', FAILED, 'Request failed']),
   };
   const propertyNumber = 'P-2002';
 
@@ -136,12 +141,13 @@ function families(appUrl: string): Family[] {
         await tap(page, 'SUBMIT');
       },
       kept: (page) => expectValue(page, 'Enter Control number', controlNumber),
-      afterLeaving: async (page) => {
-        await see(page, 'Make payment');
-        await expectNone(page, ['Bill Details', FAILED]);
-        await tap(page, 'Enter Control number');
-        await see(page, 'SUBMIT');
-        await expectNone(page, ['Bill Details', 'Pay now', FAILED]);
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, 'Make payment');
+          await tap(page, 'Enter Control number');
+          await see(page, 'SUBMIT');
+        },
+        clean: (page) => expectNone(page, ['Bill Details', 'Pay now', FAILED]),
       },
     },
     {
@@ -161,7 +167,7 @@ function families(appUrl: string): Family[] {
       open: async (page, round) => {
         await home(page, round, appUrl);
         const bills = [controlNumber, SAMPLE.partial.controlNumber, SAMPLE.exact.controlNumber];
-        await lookUpBill(page, bills[round]);
+        await lookUpBill(page, bills[Math.min(round, bills.length - 1)]);
         await tap(page, 'Pay now');
         // None of the failed or unanswered requests before saved a favourite.
         await see(page, 'Select Service provider');
@@ -194,13 +200,16 @@ function families(appUrl: string): Family[] {
           await see(page, controlNumber);
         },
       },
-      afterLeaving: async (page) => {
+      afterLeaving: {
         // Accepted while the person was back at the provider choice: saved and confirmed there.
-        await see(page, `Request sent to ${SAMPLE.fullWithItems.provider.titleCase}`);
-        await tap(page, 'COMPLETE');
-        await lookUpBill(page, SAMPLE.exact.controlNumber);
-        await tap(page, 'Pay now');
-        expectEqual(await button(page, 'KELMOPESA - 0712345678').count(), 1, 'the favourite saved once');
+        reenter: (page) => see(page, 'Select Service provider'),
+        clean: async (page) => {
+          await see(page, `Request sent to ${SAMPLE.fullWithItems.provider.titleCase}`);
+          await tap(page, 'COMPLETE');
+          await lookUpBill(page, SAMPLE.exact.controlNumber);
+          await tap(page, 'Pay now');
+          expectEqual(await button(page, 'KELMOPESA - 0712345678').count(), 1, 'the favourite saved once');
+        },
       },
     },
     {
@@ -252,11 +261,14 @@ function families(appUrl: string): Family[] {
         await tap(page, 'SUBMIT');
       },
       kept: (page) => expectValue(page, 'Enter property number', propertyNumber),
-      afterLeaving: async (page) => {
-        await see(page, 'Zelta Services');
-        await tap(page, 'Property Tax');
-        await see(page, 'SUBMIT');
-        await expectNone(page, ['1: Property tax 2026/2027, plot 9 Ocean Drive, Eastport', FAILED]);
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, 'Zelta Services');
+          await tap(page, 'Property Tax');
+          await see(page, 'SUBMIT');
+        },
+        clean: (page) =>
+          expectNone(page, ['1: Property tax 2026/2027, plot 9 Ocean Drive, Eastport', FAILED]),
       },
     },
     {
@@ -277,11 +289,13 @@ function families(appUrl: string): Family[] {
         await tap(page, 'SUBMIT');
       },
       kept: (page) => expectValue(page, 'Enter plate number', 't 123 abc'),
-      afterLeaving: async (page) => {
-        await see(page, 'Police Services');
-        await tap(page, 'Motor vehicle assessment');
-        await see(page, 'SUBMIT');
-        await expectNone(page, ['Bill Details', 'Pay now', FAILED]);
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, 'Police Services');
+          await tap(page, 'Motor vehicle assessment');
+          await see(page, 'SUBMIT');
+        },
+        clean: (page) => expectNone(page, ['Bill Details', 'Pay now', FAILED]),
       },
     },
     {
@@ -305,11 +319,13 @@ function families(appUrl: string): Family[] {
         await tap(page, 'SUBMIT');
       },
       kept: (page) => expectValue(page, 'Enter plate number', 't123 abc'),
-      afterLeaving: async (page) => {
-        await see(page, 'Pay parking fees');
-        await tap(page, 'Pay parking fees');
-        await see(page, 'SUBMIT');
-        await expectNone(page, ['Bill Details', 'Pay now', FAILED]);
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, 'Pay parking fees');
+          await tap(page, 'Pay parking fees');
+          await see(page, 'SUBMIT');
+        },
+        clean: (page) => expectNone(page, ['Bill Details', 'Pay now', FAILED]),
       },
     },
     {
@@ -332,11 +348,13 @@ function families(appUrl: string): Family[] {
         await tap(page, 'SUBMIT');
       },
       kept: (page) => expectValue(page, 'Enter Lot ID', '101458'),
-      afterLeaving: async (page) => {
-        await see(page, 'Lands Services');
-        await tap(page, 'Landrent assessment');
-        await see(page, 'SUBMIT');
-        await expectNone(page, ['Bill Details', 'Pay now', FAILED]);
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, 'Lands Services');
+          await tap(page, 'Landrent assessment');
+          await see(page, 'SUBMIT');
+        },
+        clean: (page) => expectNone(page, ['Bill Details', 'Pay now', FAILED]),
       },
     },
   ];
@@ -356,10 +374,11 @@ async function runCell(page: Page, sim: Sim, family: Family, fault: Fault): Prom
   );
   if (fault === 'after leaving') {
     await systemBack(page);
-    // The answer comes while the person is on the screen before.
-    await page.waitForTimeout(1500);
+    await family.afterLeaving.reenter(page);
+    // The old answer comes while the person is on the form opened again.
+    await page.waitForTimeout(2700);
     expectEqual(await busyShown(page), 0, 'busy views');
-    await family.afterLeaving(page, sim);
+    await family.afterLeaving.clean(page);
     return;
   }
   if (fault === 'after the time-out') {
@@ -395,16 +414,8 @@ function report(row: MatrixRow) {
   for (const left of row.left) console.log(`        ✗ ${left.fault}: ${left.problem.split('\n')[0]}`);
 }
 
-for (const name of [
-  'bill',
-  'payment',
-  'verification',
-  'receipt PDF',
-  'assessment: property tax',
-  'assessment: traffic offences',
-  'assessment: parking fees',
-  'assessment: land rent',
-]) {
+// The rows, by name; each test builds its row with the app's address.
+for (const { name } of families('')) {
   test(`fault matrix: ${name}`, async ({ page, appUrl, sim }) => {
     const family = families(appUrl).find((f) => f.name === name)!;
     const row: MatrixRow = { family: name, tried: 0, handled: 0, left: [] };
@@ -412,16 +423,13 @@ for (const name of [
     const crashes: string[] = [];
     page.on('pageerror', (error) => crashes.push(error.message));
     await page.clock.install();
-    let round = 0;
-    await family.open(page, round);
-    let reopen = false;
+    // How many times the form was opened; it opens again after a cell that left it.
+    let opened = 0;
+    let reopen = true;
     for (const fault of family.faults) {
-      if (reopen) {
-        round += 1;
-        await family.open(page, round);
-      }
       row.tried += 1;
       try {
+        if (reopen) await family.open(page, opened++);
         await runCell(page, sim, family, fault);
         if (crashes.length > 0) throw new Error(`the page failed: ${crashes.splice(0).join('; ')}`);
         row.handled += 1;
