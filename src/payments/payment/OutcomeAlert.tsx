@@ -12,12 +12,13 @@ export function OutcomeAlert({
   onDismiss,
   onVerify,
 }: {
-  error: string | null;
-  unknownFor: string | null;
+  error: string | null | undefined;
+  /** Absent from a state stored by an earlier version: read as a refusal. */
+  unknownFor: string | null | undefined;
   onDismiss: () => void;
   onVerify: (controlNumber: string) => void;
 }) {
-  if (typeof error !== 'string' || unknownFor === null)
+  if (typeof error !== 'string' || typeof unknownFor !== 'string')
     return <ErrorAlert error={error} onDismiss={onDismiss} />;
   return (
     <AppAlert
