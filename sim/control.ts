@@ -18,6 +18,8 @@ const faultBody = object({
   status: optional(httpStatus),
   notJson: optional(boolean),
   drop: optional(boolean),
+  wrongShape: optional(boolean),
+  dropAfterHandling: optional(boolean),
   times: optional(minimum(integer, 1)),
 });
 
@@ -26,11 +28,18 @@ const emptyObject = object({});
 function faultProblem({ path, ...fault }: Fault & { path: string }): string | null {
   if (!path.startsWith('/')) return 'path: expected a path beginning with "/"';
   if (isControlPath(path)) return 'path: the control API cannot be faulted';
-  if (!fault.delayMs && fault.status === undefined && !fault.notJson && !fault.drop) {
-    return 'give at least one of delayMs, status, notJson, drop';
+  const answers = [fault.status !== undefined, fault.notJson, fault.wrongShape].filter(Boolean).length;
+  if (!fault.delayMs && answers === 0 && !fault.drop && !fault.dropAfterHandling) {
+    return 'give at least one of delayMs, status, notJson, wrongShape, drop, dropAfterHandling';
   }
-  if (fault.drop && (fault.status !== undefined || fault.notJson)) {
+  if ((fault.drop || fault.dropAfterHandling) && answers > 0) {
     return 'drop: a dropped connection has no status and no body';
+  }
+  if (fault.drop && fault.dropAfterHandling) {
+    return 'dropAfterHandling: give drop (never handled) or dropAfterHandling (handled), not both';
+  }
+  if (fault.wrongShape && (fault.status !== undefined || fault.notJson)) {
+    return 'wrongShape: a 200 with JSON of another shape; not with status or notJson';
   }
   return null;
 }

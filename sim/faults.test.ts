@@ -53,6 +53,30 @@ describe('faults', () => {
     expect(answered).toBe('ECONNRESET');
   });
 
+  test('wrongShape: a 200 whose JSON has none of the fields of the answer', async () => {
+    await fault({ wrongShape: true });
+    const response = await enquire();
+    expect(response.status).toBe(200);
+    expect((await response.json()) as object).not.toHaveProperty('billAssessmentResponse');
+  });
+
+  test('dropAfterHandling: the payment is accepted, then the connection closes unanswered', async () => {
+    await fault({ dropAfterHandling: true, times: 1 }, '/api/payment/paybill');
+    const payment = {
+      pspCode: 'PSP001',
+      deptCellNum: '255754118203',
+      spCode: 'SP102',
+      billCtrNum: '991020000001',
+      historyType: null,
+      amountToPay: '1500',
+      payOpt: 'FULL',
+      uuid: 'device-uuid-1',
+      servcType: 'X',
+    };
+    await expect(sim.post('/api/payment/paybill', payment)).rejects.toThrow();
+    expect(sim.sim.state.pendingBills.has('991020000001')).toBe(true);
+  });
+
   test('delayMs: the real answer, late', async () => {
     await fault({ delayMs: 400 });
     const started = Date.now();
@@ -94,6 +118,8 @@ describe('faults', () => {
   test.each([
     ['no effect', { path: ENQUIRY }, 'at least one'],
     ['drop with a status', { path: ENQUIRY, drop: true, status: 500 }, 'drop'],
+    ['dropAfterHandling with a body', { path: ENQUIRY, dropAfterHandling: true, notJson: true }, 'drop'],
+    ['wrongShape with a status', { path: ENQUIRY, wrongShape: true, status: 500 }, 'wrongShape'],
     ['a status out of range', { path: ENQUIRY, status: 42 }, 'status'],
     ['times of zero', { path: ENQUIRY, status: 500, times: 0 }, 'times'],
     ['a path without "/"', { path: 'api/bill', status: 500 }, 'path'],

@@ -97,6 +97,10 @@ export interface Fault {
   status?: number;
   notJson?: boolean;
   drop?: boolean;
+  /** A 200 whose JSON parses but has none of the fields the endpoint answers with. */
+  wrongShape?: boolean;
+  /** The endpoint handles the request as usual (a payment is accepted), then the connection closes unanswered. */
+  dropAfterHandling?: boolean;
   /** How many requests it applies to; unset: every request until reset. */
   times?: number;
 }
@@ -214,6 +218,10 @@ export function createRequestHandler(router: Router, traffic: Traffic, trace?: (
       req.socket.destroy();
       return true;
     }
+    if (fault.wrongShape) {
+      send(res, json({ result: 'done', data: [1, 2, 3] }));
+      return true;
+    }
     if (fault.notJson) {
       const html = '<html><body><h1>Service temporarily unavailable</h1></body></html>';
       send(res, { status: fault.status ?? 200, body: html, contentType: 'text/html; charset=utf-8' });
@@ -243,15 +251,21 @@ export function createRequestHandler(router: Router, traffic: Traffic, trace?: (
     } catch {
       return;
     }
+    let fault: Fault | undefined;
     if (!isControlPath(path)) {
       traffic.record(path, { method, query, raw, body: parseOrNull(raw) });
-      const fault = traffic.takeFault(path);
+      fault = traffic.takeFault(path);
       if (fault && (await applyFault(fault, req, res))) return;
     }
+    // Handled as usual, then the answer is lost on the way back.
+    const reply = (answer: Reply) => {
+      if (fault?.dropAfterHandling) req.socket.destroy();
+      else send(res, answer);
+    };
     const route = router.find(method, path);
-    if (!route) return send(res, problem(404, `no endpoint ${method} ${path}`));
+    if (!route) return reply(problem(404, `no endpoint ${method} ${path}`));
     if ('allowed' in route) {
-      return send(res, {
+      return reply({
         status: 405,
         json: { message: `${path} answers ${route.allowed.join(', ')}, not ${method}` },
         headers: { Allow: [...route.allowed, 'OPTIONS'].join(', ') },
@@ -259,10 +273,10 @@ export function createRequestHandler(router: Router, traffic: Traffic, trace?: (
     }
     const exchange = { req, res, path, query: new URLSearchParams(query), raw, body: raw };
     try {
-      send(res, await route.handle(exchange));
+      reply(await route.handle(exchange));
     } catch (error) {
       console.error(`simulator: ${method} ${path} failed`, error);
-      send(res, problem(500, `simulator error: ${(error as Error).message}`));
+      reply(problem(500, `simulator error: ${(error as Error).message}`));
     }
   }
 

@@ -6,6 +6,7 @@ import { LoadingView } from '../core/kit/LoadingView';
 import { declareAvailableRoutes } from '../core/navigation/availableRoutes';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { SplashScreen } from '../core/startup/SplashScreen';
+import { PaymentConfirmation } from '../payments/payment/PaymentConfirmation';
 
 type MainScreens = typeof import('./mainScreens');
 
@@ -103,11 +104,14 @@ export function RootNavigator() {
     void loadMainScreens();
   }, []);
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Splash" component={SplashScreen} />
-      {Object.entries(screens).map(([name, component]) => (
-        <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component} />
-      ))}
-    </Stack.Navigator>
+    <>
+      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Splash" component={SplashScreen} />
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component} />
+        ))}
+      </Stack.Navigator>
+      <PaymentConfirmation />
+    </>
   );
 }

@@ -13,3 +13,15 @@ export function fakeGateway(
   };
   return { client, requests };
 }
+
+/** A gateway that holds every request until the test answers it, in any order. */
+export function heldGateway() {
+  const held: { endpoint: string; body: unknown; answer: (result: GatewayResult) => void }[] = [];
+  const fake = fakeGateway(
+    (endpoint, body) =>
+      new Promise<GatewayResult>((resolve) => {
+        held.push({ endpoint, body, answer: resolve });
+      }),
+  );
+  return { ...fake, held };
+}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { useNavigation } from '@react-navigation/native';
@@ -15,11 +15,12 @@ import { RoundedButton } from '../../core/kit/buttons';
 import { DeletableRow, useDeleteConfirmation } from '../../core/kit/DeletableRow';
 import { ListRow, Screen, Separator, TitleRow } from '../../core/kit/layout';
 import { LoadingView } from '../../core/kit/LoadingView';
+import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import { palette } from '../../core/kit/palette';
 import type { AssessmentRecord, RootStackParamList } from '../../core/navigation/routes';
 import { dismissModal, dismissSnackbar } from '../../core/store/sharedActions';
 import { t } from '../../core/strings';
-import { getAssessmentFromApi, initAssessment, validateAssessmentFailure } from './slice';
+import { getAssessmentFromApi, initAssessment, leaveAssessment, validateAssessmentFailure } from './slice';
 
 /** What a biller's form yields on SUBMIT: its first failed check, or the request to send. */
 export type AssessmentPlan<D extends AssessmentRecord> =
@@ -73,24 +74,23 @@ export function AssessmentScreen<D extends AssessmentRecord>({
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const assessment = useAppSelector((state) => state.assessment);
-  const kept = useRef<D | null>(null);
   const [chosen, setChosen] = useState<BillDetails | null>(null);
+  const once = useSingleFlight();
   const confirm = useDeleteConfirmation<D>((entry) => saved && dispatch(saved.deleteAction(entry)));
 
   useEffect(() => {
     if (resetOnShow) dispatch(initAssessment());
     return () => {
-      if (resetOnClose) dispatch(initAssessment());
+      dispatch(resetOnClose ? initAssessment() : leaveAssessment());
     };
   }, [dispatch, resetOnClose, resetOnShow]);
 
-  const submit = () => {
+  const submit = async () => {
     const result = plan();
     if ('error' in result) {
       dispatch(validateAssessmentFailure(result.error));
       return;
     }
-    kept.current = result.assessmentDetails;
     if (result.history) {
       dispatch(
         saveHistoryDetails({
@@ -100,11 +100,17 @@ export function AssessmentScreen<D extends AssessmentRecord>({
       );
     }
     dispatch(dismissSnackbar());
-    void dispatch(getAssessmentFromApi(endpoint, result.requestData));
+    await dispatch(getAssessmentFromApi(endpoint, result.requestData, result.assessmentDetails));
   };
 
+  // The record comes from the slice with the bills of its own request: a bill is never
+  // paid, nor saved for next time, with another request's record or with none.
   const pay = (bill: BillDetails) => {
-    const details = kept.current ?? ({} as D);
+    const details = assessment.assessmentRecord as D | null;
+    if (!details || !assessment.billDetails.some((b) => b.billCtrNo === bill.billCtrNo)) {
+      dispatch(validateAssessmentFailure(t('errorOccured')));
+      return;
+    }
     const assessmentDetails: AssessmentRecord | undefined = referenceOf
       ? { ...details, typeOfAssessment, reference: referenceOf(details) }
       : undefined;
@@ -126,7 +132,7 @@ export function AssessmentScreen<D extends AssessmentRecord>({
           {bills.length === 0 ? (
             <View>
               {children}
-              <RoundedButton text={submitText} handleOnPress={submit} />
+              <RoundedButton text={submitText} handleOnPress={() => void once(submit)} />
               {saved && saved.entries.length > 0 ? (
                 <View style={styles.saved}>
                   <Text style={styles.heading} accessibilityRole="header">
@@ -167,7 +173,12 @@ export function AssessmentScreen<D extends AssessmentRecord>({
           onPay={pay}
         />
       ) : (
-        <BillView bill={chosen} visible={chosen !== null} onDismiss={() => setChosen(null)} onPay={pay} />
+        <BillView
+          bill={chosen}
+          visible={chosen !== null && bills.includes(chosen)}
+          onDismiss={() => setChosen(null)}
+          onPay={pay}
+        />
       )}
       <ErrorAlert error={assessment.errorGettingAssessment} onDismiss={() => dispatch(dismissSnackbar())} />
       {confirm.alert}

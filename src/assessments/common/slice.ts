@@ -4,6 +4,15 @@ import { readBill, readProviders } from '../../core/bill/read';
 import { asRecord, readStatusCode } from '../../core/read';
 import type { BillDetails, PaymentServiceProvider } from '../../core/bill/types';
 import { ASSESSMENT_TIMEOUT, STATUS_OK } from '../../core/gateway/endpoints';
+import type { AssessmentRecord } from '../../core/navigation/routes';
+import type { RequestId, TracksRequest } from '../../core/store/requests';
+import {
+  forCurrentRequest,
+  isInFlight,
+  newRequestId,
+  requestIdOf,
+  withRequest,
+} from '../../core/store/requests';
 import { DISMISS_MODAL, DISMISS_SNACKBAR, VALIDATION_FAILURE } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
 import { t } from '../../core/strings';
@@ -49,16 +58,23 @@ export function assessmentRequest(
   };
 }
 
-export interface AssessmentState {
+export interface AssessmentState extends TracksRequest {
   isFetchingAssessment: boolean;
   isModalVisible: boolean;
   errorGettingAssessment: string | null;
   _assessmentDetails: unknown;
   billDetails: BillDetails[];
   paymentServiceProviders: PaymentServiceProvider[];
+  /**
+   * The biller's record of the current request: its bills are paid, and saved for next
+   * time, with this record and no other.
+   */
+  assessmentRecord: AssessmentRecord | null;
 }
 
 export const initialAssessmentState: AssessmentState = {
+  requestId: null,
+  assessmentRecord: null,
   isFetchingAssessment: false,
   isModalVisible: false,
   errorGettingAssessment: null,
@@ -68,22 +84,26 @@ export const initialAssessmentState: AssessmentState = {
 };
 
 export const initAssessment = createAction('INIT_ASSESSMENT');
-export const getAssessment = createAction('FETCH_ASSESSMENT');
+/** Starts a request; its id becomes the current one, and the record travels with its bills. */
+export const getAssessment = createAction(
+  'FETCH_ASSESSMENT',
+  (requestId?: RequestId | null, assessmentRecord?: AssessmentRecord | null) =>
+    withRequest({ assessmentRecord: assessmentRecord ?? null }, requestId),
+);
 export const getAssessmentSuccess = createAction(
   'FETCH_ASSESSMENT_SUCCESS',
-  (data: unknown, assessmentDetails: unknown) => ({
-    payload: { data, assessmentDetails },
-  }),
+  (data: unknown, assessmentDetails: unknown, requestId?: RequestId | null) =>
+    withRequest({ data, assessmentDetails }, requestId),
 );
 export const getAssessmentFailure = createAction(
   'FETCH_ASSESSMENT_FAILURE',
-  (assessmentDetails: unknown) => ({
-    payload: { assessmentDetails },
-  }),
+  (assessmentDetails: unknown, requestId?: RequestId | null) => withRequest({ assessmentDetails }, requestId),
 );
 export const validateAssessmentFailure = createAction(VALIDATION_FAILURE, (errorMessage: string) => ({
   payload: { errorMessage },
 }));
+/** The screen closed while keeping its state: the request in flight, if any, is no longer current. */
+export const leaveAssessment = createAction('LEAVE_ASSESSMENT');
 export const dismissAssessment = createAction(DISMISS_MODAL);
 export const dismissErrorToast = createAction(DISMISS_SNACKBAR);
 
@@ -119,34 +139,49 @@ export function readAssessmentAnswer(data: unknown): AssessmentAnswer {
 export const assessmentReducer = createReducer(initialAssessmentState, (builder) => {
   builder
     .addCase(initAssessment, () => initialAssessmentState)
-    .addCase(getAssessment, (state) => {
+    .addCase(getAssessment, (state, action) => {
+      state.requestId = requestIdOf(action);
+      state.assessmentRecord =
+        (action.payload as { assessmentRecord?: AssessmentRecord | null } | undefined)?.assessmentRecord ??
+        null;
       state.isFetchingAssessment = true;
       state.isModalVisible = false;
       state.billDetails = [];
       state.paymentServiceProviders = [];
     })
-    .addCase(getAssessmentSuccess, (state, { payload }) => {
-      const answer = readAssessmentAnswer(payload.data);
-      state.isFetchingAssessment = false;
-      state.isModalVisible = answer.ok;
-      if (answer.ok) {
-        state.billDetails = answer.bills;
-        state.paymentServiceProviders = answer.providers;
-      } else {
-        state.errorGettingAssessment = answer.error;
+    .addCase(
+      getAssessmentSuccess,
+      forCurrentRequest((state, { payload }) => {
+        const answer = readAssessmentAnswer(payload.data);
+        state.isFetchingAssessment = false;
+        state.isModalVisible = answer.ok;
+        if (answer.ok) {
+          state.billDetails = answer.bills;
+          state.paymentServiceProviders = answer.providers;
+        } else {
+          state.errorGettingAssessment = answer.error;
+          state._assessmentDetails = payload.assessmentDetails ?? null;
+        }
+      }),
+    )
+    .addCase(
+      getAssessmentFailure,
+      forCurrentRequest((state, { payload }) => {
+        state.isFetchingAssessment = false;
+        state.isModalVisible = false;
         state._assessmentDetails = payload.assessmentDetails ?? null;
-      }
-    })
-    .addCase(getAssessmentFailure, (state, { payload }) => {
-      state.isFetchingAssessment = false;
-      state.isModalVisible = false;
-      state._assessmentDetails = payload.assessmentDetails ?? null;
-      state.errorGettingAssessment = t('errorOccured');
-    })
+        state.errorGettingAssessment = t('errorOccured');
+      }),
+    )
     .addCase(validateAssessmentFailure, (state, { payload }) => {
       state.isFetchingAssessment = false;
       state.isModalVisible = false;
       state.errorGettingAssessment = payload.errorMessage;
+    })
+    .addCase(leaveAssessment, (state) => {
+      if (!state.isFetchingAssessment) return;
+      state.requestId = null;
+      state.isFetchingAssessment = false;
     })
     .addCase(dismissAssessment, (state) => {
       state.isFetchingAssessment = false;
@@ -159,10 +194,20 @@ export const assessmentReducer = createReducer(initialAssessmentState, (builder)
     });
 });
 
+/**
+ * One assessment request at a time. With the biller's record, the bills of the answer are
+ * paid with that record; an answer that comes after the screen closed or after another
+ * request began changes nothing.
+ */
 export const getAssessmentFromApi =
-  (url: string, body: object): AppThunk =>
-  async (dispatch, _getState, { gateway }) => {
-    dispatch(getAssessment());
+  (url: string, body: object, assessmentRecord?: AssessmentRecord | null): AppThunk =>
+  async (dispatch, getState, { gateway }) => {
+    const current = (getState() as { assessment?: AssessmentState } | undefined)?.assessment;
+    if (isInFlight(current, current?.isFetchingAssessment)) return;
+    const requestId = newRequestId();
+    dispatch(getAssessment(requestId, assessmentRecord));
     const result = await gateway.post(url, body, ASSESSMENT_TIMEOUT);
-    dispatch(result.ok ? getAssessmentSuccess(result.body, body) : getAssessmentFailure(body));
+    dispatch(
+      result.ok ? getAssessmentSuccess(result.body, body, requestId) : getAssessmentFailure(body, requestId),
+    );
   };

@@ -116,7 +116,8 @@ describe('the property lost form', () => {
       gateway.client,
     );
     fireEvent.press(rntl.getByText('Save'));
-    expect(rntl.getByText('Please select date of loss')).toBeTruthy();
+    // The form sends one request at a time: the first tap's run ends before the next tap.
+    await waitFor(() => expect(rntl.getByText('Please select date of loss')).toBeTruthy());
     fireEvent.press(rntl.getByText('OK'));
 
     pickDate('Date of loss', new Date(2026, 10, 2));

@@ -41,7 +41,8 @@ export type RootStackParamList = {
   Scan: undefined;
   History: undefined;
   Notifications: undefined;
-  VerifyPayment: undefined;
+  /** With a control number: verify that bill (after a payment request that got no answer). */
+  VerifyPayment: { controlNumber?: string } | undefined;
   ZeltaServices: undefined;
   PropertyTax: undefined;
   PoliceServices: undefined;

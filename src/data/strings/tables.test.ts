@@ -392,6 +392,7 @@ const APP_KEYS = [
   'SCAN_cameraUnavailable',
   'STORAGE_notSaved',
   'STORAGE_moved',
+  'PAYMENT_outcomeUnknown',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];

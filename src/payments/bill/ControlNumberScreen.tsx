@@ -10,6 +10,7 @@ import { RoundedButton } from '../../core/kit/buttons';
 import { RoundedInput } from '../../core/kit/RoundedInput';
 import { Screen, TitleRow } from '../../core/kit/layout';
 import { LoadingView } from '../../core/kit/LoadingView';
+import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { dismissSnackbar as dismissAllErrors } from '../../core/store/sharedActions';
 import { t } from '../../core/strings';
@@ -20,6 +21,7 @@ export function ControlNumberScreen({ navigation }: StackScreenProps<'ControlNum
   const dispatch = useAppDispatch();
   const bill = useAppSelector((state) => state.bill);
   const [controlNumber, setControlNumber] = useState('');
+  const once = useSingleFlight();
 
   useEffect(() => {
     dispatch(initBill());
@@ -28,7 +30,7 @@ export function ControlNumberScreen({ navigation }: StackScreenProps<'ControlNum
     };
   }, [dispatch]);
 
-  const submit = () => {
+  const submit = async () => {
     const checked = checkControlNumber(controlNumber);
     if (!checked.ok) {
       dispatch(validateBillFailure(checked.error));
@@ -42,7 +44,7 @@ export function ControlNumberScreen({ navigation }: StackScreenProps<'ControlNum
         }),
       ),
     );
-    void dispatch(getBillFromApi(checked.controlNumber));
+    await dispatch(getBillFromApi(checked.controlNumber));
   };
 
   const pay = (shown: BillDetails) =>
@@ -60,7 +62,7 @@ export function ControlNumberScreen({ navigation }: StackScreenProps<'ControlNum
           placeholderText={t('ASSESS_enterContNum')}
           keyboardType="numeric"
         />
-        <RoundedButton text={t('ASSESS_submit')} handleOnPress={submit} />
+        <RoundedButton text={t('ASSESS_submit')} handleOnPress={() => void once(submit)} />
       </View>
       <BillDetailsModal
         bill={bill.isModalVisible ? (bill.billDetails as BillDetails) : null}

@@ -4,12 +4,20 @@ import { readBill, readProviders } from '../../core/bill/read';
 import { asRecord } from '../../core/read';
 import type { BillDetails, PaymentServiceProvider } from '../../core/bill/types';
 import { BILL_STATUS_OK, TIMEOUT, endpoints } from '../../core/gateway/endpoints';
+import type { RequestId, TracksRequest } from '../../core/store/requests';
+import {
+  forCurrentRequest,
+  isInFlight,
+  newRequestId,
+  requestIdOf,
+  withRequest,
+} from '../../core/store/requests';
 import { DISMISS_MODAL, DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
 import { t } from '../../core/strings';
 import { readSpCode } from '../../core/bill/display';
 
-export interface BillState {
+export interface BillState extends TracksRequest {
   billDetails: BillDetails | Record<string, never>;
   isFetchingBill: boolean;
   isModalVisible: boolean;
@@ -19,6 +27,7 @@ export interface BillState {
 }
 
 export const initialBillState: BillState = {
+  requestId: null,
   billDetails: {},
   isFetchingBill: false,
   isModalVisible: false,
@@ -36,16 +45,18 @@ export const VALIDATE_BILL_FAILURE = 'VALIDATE_BILL_FAILURE';
 type ControlNumber = string | number;
 
 export const initBill = createAction(INIT_BILL);
-export const getBill = createAction(FETCH_BILL);
+export const getBill = createAction(FETCH_BILL, (requestId?: RequestId | null) =>
+  withRequest(undefined, requestId),
+);
 export const getBillSuccess = createAction(
   FETCH_BILL_SUCCESS,
-  (data: unknown, controlNumber: ControlNumber) => ({
-    payload: { data, controlNumber },
-  }),
+  (data: unknown, controlNumber: ControlNumber, requestId?: RequestId | null) =>
+    withRequest({ data, controlNumber }, requestId),
 );
-export const getBillFailure = createAction(FETCH_BILL_FAILURE, (controlNumber: ControlNumber) => ({
-  payload: { controlNumber },
-}));
+export const getBillFailure = createAction(
+  FETCH_BILL_FAILURE,
+  (controlNumber: ControlNumber, requestId?: RequestId | null) => withRequest({ controlNumber }, requestId),
+);
 export const validateBillFailure = createAction(VALIDATE_BILL_FAILURE, (errorMessage: string) => ({
   payload: { errorMessage },
 }));
@@ -77,32 +88,39 @@ export function readBillAnswer(data: unknown): BillAnswer {
 export const billReducer = createReducer(initialBillState, (builder) => {
   builder
     .addCase(initBill, () => initialBillState)
-    .addCase(getBill, (state) => {
+    .addCase(getBill, (state, action) => {
+      state.requestId = requestIdOf(action);
       state.isFetchingBill = true;
       state.isModalVisible = false;
       state.billDetails = {};
       state.paymentServiceProviders = [];
     })
-    .addCase(getBillSuccess, (state, { payload }) => {
-      const answer = readBillAnswer(payload.data);
-      state.isFetchingBill = false;
-      if (answer.ok) {
-        state.isModalVisible = true;
-        state.controlNumber = '';
-        state.billDetails = answer.bill;
-        state.paymentServiceProviders = answer.providers;
-      } else {
+    .addCase(
+      getBillSuccess,
+      forCurrentRequest((state, { payload }) => {
+        const answer = readBillAnswer(payload.data);
+        state.isFetchingBill = false;
+        if (answer.ok) {
+          state.isModalVisible = true;
+          state.controlNumber = '';
+          state.billDetails = answer.bill;
+          state.paymentServiceProviders = answer.providers;
+        } else {
+          state.isModalVisible = false;
+          state.controlNumber = String(payload.controlNumber);
+          state.errorGettingBill = answer.error;
+        }
+      }),
+    )
+    .addCase(
+      getBillFailure,
+      forCurrentRequest((state, { payload }) => {
+        state.isFetchingBill = false;
         state.isModalVisible = false;
         state.controlNumber = String(payload.controlNumber);
-        state.errorGettingBill = answer.error;
-      }
-    })
-    .addCase(getBillFailure, (state, { payload }) => {
-      state.isFetchingBill = false;
-      state.isModalVisible = false;
-      state.controlNumber = String(payload.controlNumber);
-      state.errorGettingBill = t('errorOccured');
-    })
+        state.errorGettingBill = t('errorOccured');
+      }),
+    )
     .addCase(validateBillFailure, (state, { payload }) => {
       state.isFetchingBill = false;
       state.isModalVisible = false;
@@ -119,15 +137,25 @@ export const billReducer = createReducer(initialBillState, (builder) => {
     });
 });
 
-/** The bill enquiry: the control number as typed (trimmed) or as a QR code carries it. */
+/**
+ * The bill enquiry: the control number as typed (trimmed) or as a QR code carries it. One
+ * at a time; an answer after the screen closed or another enquiry began changes nothing.
+ */
 export const getBillFromApi =
   (controlNumber: ControlNumber): AppThunk =>
-  async (dispatch, _getState, { gateway }) => {
-    dispatch(getBill());
+  async (dispatch, getState, { gateway }) => {
+    const current = (getState() as { bill?: BillState } | undefined)?.bill;
+    if (isInFlight(current, current?.isFetchingBill)) return;
+    const requestId = newRequestId();
+    dispatch(getBill(requestId));
     const result = await gateway.post(
       endpoints.billEnquiryUrl,
       { controlNumber, spCode: readSpCode(String(controlNumber)) },
       TIMEOUT,
     );
-    dispatch(result.ok ? getBillSuccess(result.body, controlNumber) : getBillFailure(controlNumber));
+    dispatch(
+      result.ok
+        ? getBillSuccess(result.body, controlNumber, requestId)
+        : getBillFailure(controlNumber, requestId),
+    );
   };

@@ -2,15 +2,17 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { ErrorAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
 import { Screen, TitleRow } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
 import { RoundedInput } from '../../core/kit/RoundedInput';
 import { LoadingView } from '../../core/kit/LoadingView';
+import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { dismissSnackbar } from '../../core/store/sharedActions';
 import { t } from '../../core/strings';
+import { OutcomeAlert } from '../payment/OutcomeAlert';
+import { useAcceptedConfirmation } from '../payment/PaymentConfirmation';
 import { initOTPDetails, sendOTPDetailsToApi, validatingOTPDetailsFailure } from './slice';
 
 export function OtpScreen({ navigation, route }: StackScreenProps<'OTP'>) {
@@ -18,23 +20,21 @@ export function OtpScreen({ navigation, route }: StackScreenProps<'OTP'>) {
   const otp = useAppSelector((state) => state.otp);
   const [{ pspName, paymentRequest }] = useState(() => route.params);
   const [code, setCode] = useState('');
+  const once = useSingleFlight();
 
   useEffect(() => {
     dispatch(initOTPDetails());
   }, [dispatch]);
 
-  useEffect(() => {
-    if (otp.OTPSentSuccessfully) {
-      navigation.reset({ index: 0, routes: [{ name: 'SuccessfulPush', params: { pspName } }] });
-    }
-  }, [otp.OTPSentSuccessfully, navigation, pspName]);
+  // Only the confirmation of a request sent in this run leads on, never a restored flag.
+  useAcceptedConfirmation(navigation);
 
-  const submit = () => {
+  const submit = async () => {
     if (code === '' || !paymentRequest) {
       dispatch(validatingOTPDetailsFailure(t('INVALID_OTP')));
       return;
     }
-    void dispatch(sendOTPDetailsToApi({ ...paymentRequest, otpCode: code.trim() }));
+    await dispatch(sendOTPDetailsToApi({ ...paymentRequest, otpCode: code.trim() }, pspName));
   };
 
   if (otp.isSendingOTP) return <LoadingView />;
@@ -45,9 +45,14 @@ export function OtpScreen({ navigation, route }: StackScreenProps<'OTP'>) {
       <View style={styles.form}>
         <Text style={styles.label}>{t('ENTER_OTP_CODE')}</Text>
         <RoundedInput value={code} onTextChange={setCode} keyboardType="numeric" />
-        <RoundedButton text={t('ASSESS_submit')} handleOnPress={submit} />
+        <RoundedButton text={t('ASSESS_submit')} handleOnPress={() => void once(submit)} />
       </View>
-      <ErrorAlert error={otp.errorSendingOTP} onDismiss={() => dispatch(dismissSnackbar())} />
+      <OutcomeAlert
+        error={otp.errorSendingOTP}
+        unknownFor={otp.outcomeUnknownFor}
+        onDismiss={() => dispatch(dismissSnackbar())}
+        onVerify={(controlNumber) => navigation.navigate('VerifyPayment', { controlNumber })}
+      />
     </Screen>
   );
 }

@@ -1,27 +1,44 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { isAcknowledged } from '../../core/gateway/acknowledgement';
 import { TIMEOUT, endpoints } from '../../core/gateway/endpoints';
+import type { RequestId, TracksRequest } from '../../core/store/requests';
+import {
+  forCurrentRequest,
+  isInFlight,
+  newRequestId,
+  requestIdOf,
+  withRequest,
+} from '../../core/store/requests';
 import { DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
 import { t } from '../../core/strings';
+import type { PendingConfirmation } from '../payment/outcome';
+import { answerOutcome, exchangeOutcome } from '../payment/outcome';
 import type { PaymentRequest } from '../payment/rules';
+import { confirmationShown } from '../payment/slice';
 
 /** The payment request the bank asked to confirm, with the code the person typed. */
 export type OtpRequest = PaymentRequest & { otpCode: string };
 
-export interface OtpState {
+export interface OtpState extends TracksRequest {
   OTPResponse: unknown;
   isSendingOTP: boolean;
   errorSendingOTP: string | null;
   OTPSentSuccessfully: boolean;
+  /** The control number of the bill whose OTP request ended with no answer to read. */
+  outcomeUnknownFor: string | null;
+  /** The accepted confirmation to show, wherever the person is when its answer comes. */
+  confirmation: PendingConfirmation | null;
 }
 
 export const initialOtpState: OtpState = {
+  requestId: null,
   OTPResponse: null,
   isSendingOTP: false,
   errorSendingOTP: null,
   OTPSentSuccessfully: false,
+  outcomeUnknownFor: null,
+  confirmation: null,
 };
 
 export const INIT_OTP_DETAILS = 'INIT_OTP_DETAILS';
@@ -31,11 +48,26 @@ export const SEND_OTP_DETAILS_FAILURE = 'SEND_OTP_DETAILS_FAILURE';
 export const VALIDATE_OTP_DETAILS_FAILURE = 'VALIDATE_OTP_DETAILS_FAILURE';
 
 export const initOTPDetails = createAction(INIT_OTP_DETAILS);
-export const sendOTPDetails = createAction(SEND_OTP_DETAILS);
-export const sendOTPDetailsSuccess = createAction(SEND_OTP_DETAILS_SUCCESS, (response: unknown) => ({
-  payload: { response },
+export const OTP_ACCEPTED = 'OTP_ACCEPTED';
+
+export const sendOTPDetails = createAction(SEND_OTP_DETAILS, (requestId?: RequestId | null) =>
+  withRequest(undefined, requestId),
+);
+/** `billCtrNum` names the bill to verify when the answer cannot be read. */
+export const sendOTPDetailsSuccess = createAction(
+  SEND_OTP_DETAILS_SUCCESS,
+  (response: unknown, requestId?: RequestId | null, billCtrNum?: string) =>
+    withRequest({ response, billCtrNum: billCtrNum ?? '' }, requestId),
+);
+/** With `unknownFor`, the request ended without an answer: the bill's control number. */
+export const sendOTPDetailsFailure = createAction(
+  SEND_OTP_DETAILS_FAILURE,
+  (requestId?: RequestId | null, unknownFor?: string | null) =>
+    withRequest({ unknownFor: unknownFor ?? null }, requestId),
+);
+export const otpAccepted = createAction(OTP_ACCEPTED, (confirmation: PendingConfirmation) => ({
+  payload: confirmation,
 }));
-export const sendOTPDetailsFailure = createAction(SEND_OTP_DETAILS_FAILURE);
 export const validatingOTPDetailsFailure = createAction(
   VALIDATE_OTP_DETAILS_FAILURE,
   (failure_type: string) => ({
@@ -47,25 +79,46 @@ const dismissErrorToast = createAction(DISMISS_SNACKBAR);
 export const otpReducer = createReducer(initialOtpState, (builder) => {
   builder
     .addCase(initOTPDetails, (state) => {
+      state.requestId = null;
       state.isSendingOTP = false;
       state.errorSendingOTP = null;
       state.OTPSentSuccessfully = false;
+      state.outcomeUnknownFor = null;
     })
-    .addCase(sendOTPDetails, (state) => {
+    .addCase(sendOTPDetails, (state, action) => {
+      state.requestId = requestIdOf(action);
       state.isSendingOTP = true;
+      state.outcomeUnknownFor = null;
     })
-    .addCase(sendOTPDetailsSuccess, (state, { payload }) => {
-      state.isSendingOTP = false;
-      if (isAcknowledged(payload.response)) {
-        state.OTPResponse = payload.response;
-        state.OTPSentSuccessfully = true;
-      } else {
-        state.errorSendingOTP = t('errorOccured');
-      }
+    .addCase(
+      sendOTPDetailsSuccess,
+      forCurrentRequest((state, { payload }) => {
+        state.isSendingOTP = false;
+        const outcome = answerOutcome(payload.response);
+        if (outcome === 'accepted') {
+          state.OTPResponse = payload.response;
+          state.OTPSentSuccessfully = true;
+        } else if (outcome === 'unknown') {
+          state.errorSendingOTP = t('PAYMENT_outcomeUnknown');
+          state.outcomeUnknownFor = payload.billCtrNum;
+        } else {
+          state.errorSendingOTP = t('errorOccured');
+        }
+      }),
+    )
+    .addCase(
+      sendOTPDetailsFailure,
+      forCurrentRequest((state, { payload }) => {
+        state.isSendingOTP = false;
+        state.errorSendingOTP = t(payload.unknownFor === null ? 'errorOccured' : 'PAYMENT_outcomeUnknown');
+        state.outcomeUnknownFor = payload.unknownFor;
+      }),
+    )
+    .addCase(otpAccepted, (state, { payload }) => {
+      state.confirmation = payload;
     })
-    .addCase(sendOTPDetailsFailure, (state) => {
-      state.isSendingOTP = false;
-      state.errorSendingOTP = t('errorOccured');
+    .addCase(confirmationShown, (state) => {
+      state.confirmation = null;
     })
     .addCase(validatingOTPDetailsFailure, (state, { payload }) => {
       state.isSendingOTP = false;
@@ -74,13 +127,26 @@ export const otpReducer = createReducer(initialOtpState, (builder) => {
     .addCase(dismissErrorToast, (state) => {
       state.errorSendingOTP = null;
       state.OTPSentSuccessfully = false;
+      state.outcomeUnknownFor = null;
     });
 });
 
+/**
+ * Sends the code once, one request at a time. With `pspName`, an accepted answer leaves its
+ * confirmation to be shown wherever the person is by then; an answer after the screen
+ * closed changes nothing on screen.
+ */
 export const sendOTPDetailsToApi =
-  (request: OtpRequest): AppThunk =>
-  async (dispatch, _getState, { gateway }) => {
-    dispatch(sendOTPDetails());
+  (request: OtpRequest, pspName?: string): AppThunk =>
+  async (dispatch, getState, { gateway }) => {
+    const current = (getState() as { otp?: OtpState } | undefined)?.otp;
+    if (isInFlight(current, current?.isSendingOTP)) return;
+    const requestId = newRequestId();
+    dispatch(sendOTPDetails(requestId));
     const result = await gateway.post(endpoints.otpDetailsUrl, request, TIMEOUT);
-    dispatch(result.ok ? sendOTPDetailsSuccess(result.body) : sendOTPDetailsFailure());
+    const outcome = exchangeOutcome(result);
+    const bill = typeof request.billCtrNum === 'string' ? request.billCtrNum : '';
+    if (result.ok) dispatch(sendOTPDetailsSuccess(result.body, requestId, bill));
+    else dispatch(sendOTPDetailsFailure(requestId, outcome === 'unknown' ? bill : null));
+    if (outcome === 'accepted' && pspName !== undefined) dispatch(otpAccepted({ requestId, pspName }));
   };

@@ -1,24 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { AppAlert, ErrorAlert } from '../../core/kit/alerts';
+import { AppAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
 import { Screen, TitleRow } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
 import { RoundedInput } from '../../core/kit/RoundedInput';
 import { LoadingView } from '../../core/kit/LoadingView';
+import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { dismissSnackbar } from '../../core/store/sharedActions';
 import { t } from '../../core/strings';
 import { getDeviceId } from '../../platform/deviceId';
+import { OutcomeAlert } from './OutcomeAlert';
+import { useAcceptedConfirmation } from './PaymentConfirmation';
 import { initialAmount, paymentError, paymentRequest, titleCase } from './rules';
-import {
-  initPaymentDetails,
-  savePaymentMemory,
-  sendPaymentDetailsToApi,
-  validatingPaymentDetailsFailure,
-} from './slice';
+import { initPaymentDetails, sendPaymentDetailsToApi, validatingPaymentDetailsFailure } from './slice';
 
 export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'PaymentDetails'>) {
   const dispatch = useAppDispatch();
@@ -38,33 +36,15 @@ export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'Pa
   const [mobileNumber, setMobileNumber] = useState(given.mobileNumber);
   const [amount, setAmount] = useState<number | string>(() => initialAmount(given.bill));
   const [cannotEdit, setCannotEdit] = useState(false);
-  const sentNumber = useRef<string | null>(null);
+  const once = useSingleFlight();
   const isExact = given.bill.billPayOpt === 'EXACT';
 
   useEffect(() => {
     dispatch(initPaymentDetails());
   }, [dispatch]);
 
-  useEffect(() => {
-    if (!payment.paymentSentSuccessfully || sentNumber.current === null) return;
-    const typed = sentNumber.current;
-    sentNumber.current = null;
-    dispatch(
-      savePaymentMemory(
-        {
-          reference: `${given.pspShortName} - ${typed}`,
-          mobileNumber: typed,
-          pspCode: given.pspCode,
-          pspShortName: given.pspShortName,
-        },
-        given.assessmentDetails,
-      ),
-    );
-    navigation.reset({
-      index: 0,
-      routes: [{ name: 'SuccessfulPush', params: { pspName: given.pspShortName } }],
-    });
-  }, [payment.paymentSentSuccessfully, dispatch, navigation, given]);
+  // An accepted payment is saved by its request and confirmed here, or wherever the person is.
+  useAcceptedConfirmation(navigation);
 
   const submit = async () => {
     const error = paymentError(given.bill, amount, mobileNumber);
@@ -72,11 +52,20 @@ export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'Pa
       dispatch(validatingPaymentDetailsFailure(error));
       return;
     }
+    const typed = mobileNumber;
     const uuid = await getDeviceId().catch(() => '');
-    sentNumber.current = mobileNumber;
-    void dispatch(
+    await dispatch(
       sendPaymentDetailsToApi(
-        paymentRequest(given.bill, given.pspCode, mobileNumber, amount, uuid, given.historyType),
+        paymentRequest(given.bill, given.pspCode, typed, amount, uuid, given.historyType),
+        {
+          favourite: {
+            reference: `${given.pspShortName} - ${typed}`,
+            mobileNumber: typed,
+            pspCode: given.pspCode,
+            pspShortName: given.pspShortName,
+          },
+          assessmentDetails: given.assessmentDetails,
+        },
       ),
     );
   };
@@ -106,7 +95,7 @@ export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'Pa
             ineditable={isExact}
             onFocus={isExact ? () => setCannotEdit(true) : undefined}
           />
-          <RoundedButton text={t('ASSESS_submit')} handleOnPress={() => void submit()} />
+          <RoundedButton text={t('ASSESS_submit')} handleOnPress={() => void once(submit)} />
         </ScrollView>
       </KeyboardAvoidingView>
       <AppAlert
@@ -114,7 +103,12 @@ export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'Pa
         message="Cant be edited"
         buttons={[{ text: t('OK'), onPress: () => setCannotEdit(false) }]}
       />
-      <ErrorAlert error={payment.errorSendingPayment} onDismiss={() => dispatch(dismissSnackbar())} />
+      <OutcomeAlert
+        error={payment.errorSendingPayment}
+        unknownFor={payment.outcomeUnknownFor}
+        onDismiss={() => dispatch(dismissSnackbar())}
+        onVerify={(controlNumber) => navigation.navigate('VerifyPayment', { controlNumber })}
+      />
     </Screen>
   );
 }

@@ -1,28 +1,44 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { isAcknowledged } from '../../core/gateway/acknowledgement';
 import { TIMEOUT, endpoints } from '../../core/gateway/endpoints';
 import type { AssessmentRecord } from '../../core/navigation/routes';
 import { assessmentSaveAction } from '../../core/store/assessmentSaves';
+import type { RequestId, TracksRequest } from '../../core/store/requests';
+import {
+  forCurrentRequest,
+  isInFlight,
+  newRequestId,
+  requestIdOf,
+  withRequest,
+} from '../../core/store/requests';
 import { DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
 import type { MobileNumberDetails } from '../../core/settings/slice';
 import { saveMobileNumber } from '../../core/settings/slice';
 import { t } from '../../core/strings';
+import type { PendingConfirmation } from './outcome';
+import { answerOutcome, exchangeOutcome } from './outcome';
 import type { PaymentRequest } from './rules';
 
-export interface PaymentState {
+export interface PaymentState extends TracksRequest {
   paymentResponse: unknown;
   isSendingPayment: boolean;
   errorSendingPayment: string | null;
   paymentSentSuccessfully: boolean;
+  /** The control number of the bill whose payment request ended with no answer to read. */
+  outcomeUnknownFor: string | null;
+  /** The accepted payment to confirm, wherever the person is when its answer comes. */
+  confirmation: PendingConfirmation | null;
 }
 
 export const initialPaymentState: PaymentState = {
+  requestId: null,
   paymentResponse: null,
   isSendingPayment: false,
   errorSendingPayment: null,
   paymentSentSuccessfully: false,
+  outcomeUnknownFor: null,
+  confirmation: null,
 };
 
 export const INIT_PAYMENT_DETAILS = 'INIT_PAYMENT_DETAILS';
@@ -32,11 +48,30 @@ export const SEND_PAYMENT_DETAILS_FAILURE = 'SEND_PAYMENT_DETAILS_FAILURE';
 export const VALIDATE_PAYMENT_DETAILS_FAILURE = 'VALIDATE_PAYMENT_DETAILS_FAILURE';
 
 export const initPaymentDetails = createAction(INIT_PAYMENT_DETAILS);
-export const sendPaymentDetails = createAction(SEND_PAYMENT_DETAILS);
-export const sendPaymentDetailsSuccess = createAction(SEND_PAYMENT_DETAILS_SUCCESS, (response: unknown) => ({
-  payload: { response },
+export const PAYMENT_ACCEPTED = 'PAYMENT_ACCEPTED';
+export const CONFIRMATION_SHOWN = 'CONFIRMATION_SHOWN';
+
+export const sendPaymentDetails = createAction(SEND_PAYMENT_DETAILS, (requestId?: RequestId | null) =>
+  withRequest(undefined, requestId),
+);
+/** `billCtrNum` names the bill to verify when the answer cannot be read. */
+export const sendPaymentDetailsSuccess = createAction(
+  SEND_PAYMENT_DETAILS_SUCCESS,
+  (response: unknown, requestId?: RequestId | null, billCtrNum?: string) =>
+    withRequest({ response, billCtrNum: billCtrNum ?? '' }, requestId),
+);
+/** With `unknownFor`, the request ended without an answer: the bill's control number. */
+export const sendPaymentDetailsFailure = createAction(
+  SEND_PAYMENT_DETAILS_FAILURE,
+  (requestId?: RequestId | null, unknownFor?: string | null) =>
+    withRequest({ unknownFor: unknownFor ?? null }, requestId),
+);
+/** An accepted payment, whatever screen sent it: its confirmation is to be shown. */
+export const paymentAccepted = createAction(PAYMENT_ACCEPTED, (confirmation: PendingConfirmation) => ({
+  payload: confirmation,
 }));
-export const sendPaymentDetailsFailure = createAction(SEND_PAYMENT_DETAILS_FAILURE);
+/** Shared by the payment and OTP slices: the pending confirmation has been shown. */
+export const confirmationShown = createAction(CONFIRMATION_SHOWN);
 export const validatingPaymentDetailsFailure = createAction(
   VALIDATE_PAYMENT_DETAILS_FAILURE,
   (failure_type: string) => ({
@@ -48,43 +83,87 @@ export const dismissErrorToast = createAction(DISMISS_SNACKBAR);
 export const paymentReducer = createReducer(initialPaymentState, (builder) => {
   builder
     .addCase(initPaymentDetails, (state) => {
+      state.requestId = null;
       state.isSendingPayment = false;
       state.errorSendingPayment = null;
       state.paymentSentSuccessfully = false;
+      state.outcomeUnknownFor = null;
     })
-    .addCase(sendPaymentDetails, (state) => {
+    .addCase(sendPaymentDetails, (state, action) => {
+      state.requestId = requestIdOf(action);
       state.isSendingPayment = true;
+      state.outcomeUnknownFor = null;
     })
-    .addCase(sendPaymentDetailsSuccess, (state, { payload }) => {
-      state.isSendingPayment = false;
-      if (isAcknowledged(payload.response)) {
-        state.paymentResponse = payload.response;
-        state.paymentSentSuccessfully = true;
-      } else {
-        state.errorSendingPayment = t('errorOccured');
-      }
-    })
-    .addCase(sendPaymentDetailsFailure, (state) => {
-      state.isSendingPayment = false;
-      state.errorSendingPayment = t('errorOccured');
-    })
+    .addCase(
+      sendPaymentDetailsSuccess,
+      forCurrentRequest((state, { payload }) => {
+        state.isSendingPayment = false;
+        const outcome = answerOutcome(payload.response);
+        if (outcome === 'accepted') {
+          state.paymentResponse = payload.response;
+          state.paymentSentSuccessfully = true;
+        } else if (outcome === 'unknown') {
+          state.errorSendingPayment = t('PAYMENT_outcomeUnknown');
+          state.outcomeUnknownFor = payload.billCtrNum;
+        } else {
+          state.errorSendingPayment = t('errorOccured');
+        }
+      }),
+    )
+    .addCase(
+      sendPaymentDetailsFailure,
+      forCurrentRequest((state, { payload }) => {
+        state.isSendingPayment = false;
+        state.errorSendingPayment = t(
+          payload.unknownFor === null ? 'errorOccured' : 'PAYMENT_outcomeUnknown',
+        );
+        state.outcomeUnknownFor = payload.unknownFor;
+      }),
+    )
     .addCase(validatingPaymentDetailsFailure, (state, { payload }) => {
       state.isSendingPayment = false;
       state.errorSendingPayment = payload.failure_type;
     })
+    .addCase(paymentAccepted, (state, { payload }) => {
+      state.confirmation = payload;
+    })
+    .addCase(confirmationShown, (state) => {
+      state.confirmation = null;
+    })
     .addCase(dismissErrorToast, (state) => {
       state.errorSendingPayment = null;
       state.paymentSentSuccessfully = false;
+      state.outcomeUnknownFor = null;
     });
 });
 
-/** Sends a payment request once; a payment is never retried on its own. */
+/** What an accepted payment leaves behind, decided when it is sent. */
+export interface AcceptedPaymentMemory {
+  favourite: MobileNumberDetails;
+  assessmentDetails?: AssessmentRecord;
+}
+
+/**
+ * Sends a payment request once; a payment is never retried on its own, and a form sends
+ * one at a time. An accepted payment is finished here, wherever the person is by then:
+ * the favourite and the assessment are saved, and its confirmation is left to be shown.
+ * An answer after the screen closed changes nothing on screen.
+ */
 export const sendPaymentDetailsToApi =
-  (request: PaymentRequest): AppThunk =>
-  async (dispatch, _getState, { gateway }) => {
-    dispatch(sendPaymentDetails());
+  (request: PaymentRequest, memory?: AcceptedPaymentMemory): AppThunk =>
+  async (dispatch, getState, { gateway }) => {
+    const current = (getState() as { payment?: PaymentState } | undefined)?.payment;
+    if (isInFlight(current, current?.isSendingPayment)) return;
+    const requestId = newRequestId();
+    dispatch(sendPaymentDetails(requestId));
     const result = await gateway.post(endpoints.paymentDetailsUrl, request, TIMEOUT);
-    dispatch(result.ok ? sendPaymentDetailsSuccess(result.body) : sendPaymentDetailsFailure());
+    const outcome = exchangeOutcome(result);
+    if (result.ok) dispatch(sendPaymentDetailsSuccess(result.body, requestId, request.billCtrNum));
+    else dispatch(sendPaymentDetailsFailure(requestId, outcome === 'unknown' ? request.billCtrNum : null));
+    if (outcome === 'accepted' && memory) {
+      dispatch(savePaymentMemory(memory.favourite, memory.assessmentDetails));
+      dispatch(paymentAccepted({ requestId, pspName: memory.favourite.pspShortName }));
+    }
   };
 
 /** What an accepted payment leaves behind: the favourite, then the assessment for next time. */

@@ -12,6 +12,7 @@ import type { Choice } from '../../core/kit/ChoicePicker';
 import { ChoicePicker } from '../../core/kit/ChoicePicker';
 import { Screen, TitleRow } from '../../core/kit/layout';
 import { LoadingView } from '../../core/kit/LoadingView';
+import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import { RoundedInput } from '../../core/kit/RoundedInput';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { ReceiptModal } from '../../core/receipts/ReceiptModals';
@@ -30,12 +31,15 @@ type Mode = 1 | 2 | 3;
 
 const NO_KEYS: VerificationKeys = { controlNumber: '', bankReceipt: '', tavrixReceipt: '' };
 
-export function VerifyPaymentScreen({ navigation }: StackScreenProps<'VerifyPayment'>) {
+export function VerifyPaymentScreen({ navigation, route }: StackScreenProps<'VerifyPayment'>) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const verification = useAppSelector((state) => state.paymentVerification);
-  const [mode, setMode] = useState<Mode | null>(null);
-  const [keys, setKeys] = useState<VerificationKeys>(NO_KEYS);
+  // Opened for one bill (a payment whose outcome is not known): by its control number.
+  const [given] = useState(() => route?.params?.controlNumber);
+  const [mode, setMode] = useState<Mode | null>(given !== undefined ? 1 : null);
+  const [keys, setKeys] = useState<VerificationKeys>(() => ({ ...NO_KEYS, controlNumber: given ?? '' }));
+  const once = useSingleFlight();
   // "true" while the receipt's PDF has been asked for.
   const [receiptFlag, setReceiptFlag] = useState<'' | 'true'>('');
   const partial = verification.checkStsMsg === BILL_PARTIALLY_PAID;
@@ -109,13 +113,16 @@ export function VerifyPaymentScreen({ navigation }: StackScreenProps<'VerifyPaym
         {mode === 1 && partial ? field('bankReceipt', t('ASSESS_enterBackReceipt')) : null}
         {mode === 2 ? field('bankReceipt', t('ASSESS_enterBackReceipt')) : null}
         {mode === 3 ? field('tavrixReceipt', t('TAVRIX_enterTavrixReceipt')) : null}
-        <RoundedButton text={t('ASSESS_submit')} handleOnPress={() => void verify(false, partial)} />
+        <RoundedButton
+          text={t('ASSESS_submit')}
+          handleOnPress={() => void once(() => verify(false, partial))}
+        />
       </ScrollView>
       <ReceiptModal
         receipt={verification.verificationDetails}
         visible={verification.isModalVisible && receiptFlag === ''}
         onDismiss={() => dispatch(dismissModal())}
-        onPreview={() => void preview()}
+        onPreview={() => void once(preview)}
       />
       <ReceiptPdfView
         receipt={verification.verificationDetails}

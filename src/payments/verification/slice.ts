@@ -8,6 +8,14 @@ import {
   VERIFICATION_FAILED,
   endpoints,
 } from '../../core/gateway/endpoints';
+import type { RequestId, TracksRequest } from '../../core/store/requests';
+import {
+  forCurrentRequest,
+  isInFlight,
+  newRequestId,
+  requestIdOf,
+  withRequest,
+} from '../../core/store/requests';
 import { DISMISS_MODAL, DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
 import { t } from '../../core/strings';
@@ -22,7 +30,7 @@ export interface VerificationRequest {
   PaymentPdf: '' | 'true';
 }
 
-export interface PaymentVerificationState {
+export interface PaymentVerificationState extends TracksRequest {
   verificationDetails: Record<string, unknown>;
   isFetchingPaymentVerification: boolean;
   isModalVisible: boolean;
@@ -31,6 +39,7 @@ export interface PaymentVerificationState {
 }
 
 export const initialPaymentVerificationState: PaymentVerificationState = {
+  requestId: null,
   verificationDetails: {},
   isFetchingPaymentVerification: false,
   isModalVisible: false,
@@ -39,11 +48,17 @@ export const initialPaymentVerificationState: PaymentVerificationState = {
 };
 
 export const initPaymentVerification = createAction('INIT_PAYMENT');
-export const getPaymentVerification = createAction('FETCH_PAYMENT');
-export const getPaymentVerificationSuccess = createAction('FETCH_PAYMENT_SUCCESS', (data: unknown) => ({
-  payload: { data },
-}));
-export const getPaymentVerificationFailure = createAction('FETCH_PAYMENT_FAILURE');
+export const getPaymentVerification = createAction('FETCH_PAYMENT', (requestId?: RequestId | null) =>
+  withRequest(undefined, requestId),
+);
+export const getPaymentVerificationSuccess = createAction(
+  'FETCH_PAYMENT_SUCCESS',
+  (data: unknown, requestId?: RequestId | null) => withRequest({ data }, requestId),
+);
+export const getPaymentVerificationFailure = createAction(
+  'FETCH_PAYMENT_FAILURE',
+  (requestId?: RequestId | null) => withRequest(undefined, requestId),
+);
 export const validatePaymentVerificationFailure = createAction(
   'VALIDATE_PAYMENT_FAILURE',
   (errorMessage: string) => ({
@@ -77,24 +92,31 @@ export function readVerificationAnswer(data: unknown): VerificationAnswer {
 export const paymentVerificationReducer = createReducer(initialPaymentVerificationState, (builder) => {
   builder
     .addCase(initPaymentVerification, () => initialPaymentVerificationState)
-    .addCase(getPaymentVerification, (state) => {
+    .addCase(getPaymentVerification, (state, action) => {
+      state.requestId = requestIdOf(action);
       state.isFetchingPaymentVerification = true;
       state.isModalVisible = false;
       state.verificationDetails = {};
     })
-    .addCase(getPaymentVerificationSuccess, (state, { payload }) => {
-      const answer = readVerificationAnswer(payload.data);
-      state.isFetchingPaymentVerification = false;
-      state.isModalVisible = answer.kind === 'found';
-      if (answer.kind === 'found') state.verificationDetails = answer.receipt;
-      else if (answer.kind === 'partial') state.checkStsMsg = BILL_PARTIALLY_PAID;
-      else state.errorGettingPaymentVerification = answer.error;
-    })
-    .addCase(getPaymentVerificationFailure, (state) => {
-      state.isFetchingPaymentVerification = false;
-      state.isModalVisible = false;
-      state.errorGettingPaymentVerification = t('errorOccured');
-    })
+    .addCase(
+      getPaymentVerificationSuccess,
+      forCurrentRequest((state, { payload }) => {
+        const answer = readVerificationAnswer(payload.data);
+        state.isFetchingPaymentVerification = false;
+        state.isModalVisible = answer.kind === 'found';
+        if (answer.kind === 'found') state.verificationDetails = answer.receipt;
+        else if (answer.kind === 'partial') state.checkStsMsg = BILL_PARTIALLY_PAID;
+        else state.errorGettingPaymentVerification = answer.error;
+      }),
+    )
+    .addCase(
+      getPaymentVerificationFailure,
+      forCurrentRequest((state) => {
+        state.isFetchingPaymentVerification = false;
+        state.isModalVisible = false;
+        state.errorGettingPaymentVerification = t('errorOccured');
+      }),
+    )
     .addCase(validatePaymentVerificationFailure, (state, { payload }) => {
       state.isFetchingPaymentVerification = false;
       state.isModalVisible = false;
@@ -106,12 +128,25 @@ export const paymentVerificationReducer = createReducer(initialPaymentVerificati
     });
 });
 
-/** Resolves with whether the exchange itself succeeded, so the screen can tell a failed PDF request. */
+/**
+ * One verification (or receipt PDF) request at a time. Resolves with whether the exchange
+ * itself succeeded for the current request, so the screen can tell a failed PDF request; an
+ * answer after the screen closed or another request began changes nothing.
+ */
 export const getPaymentVerificationFromApi =
   (requestData: VerificationRequest): AppThunk<boolean> =>
-  async (dispatch, _getState, { gateway }) => {
-    dispatch(getPaymentVerification());
+  async (dispatch, getState, { gateway }) => {
+    const read = () =>
+      (getState() as { paymentVerification?: PaymentVerificationState } | undefined)?.paymentVerification;
+    const current = read();
+    if (isInFlight(current, current?.isFetchingPaymentVerification)) return false;
+    const requestId = newRequestId();
+    dispatch(getPaymentVerification(requestId));
     const result = await gateway.post(endpoints.paymentVerificationUrl, requestData, TIMEOUT);
-    dispatch(result.ok ? getPaymentVerificationSuccess(result.body) : getPaymentVerificationFailure());
-    return result.ok;
+    dispatch(
+      result.ok
+        ? getPaymentVerificationSuccess(result.body, requestId)
+        : getPaymentVerificationFailure(requestId),
+    );
+    return result.ok && read()?.requestId === requestId;
   };

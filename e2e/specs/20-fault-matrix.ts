@@ -1,0 +1,448 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+
+import { RECEIPTS } from '../../sim/seeds/receipts';
+import type { Sim } from '../harness';
+import { eventually, expectEqual, test } from '../harness';
+import { button, lookUpBill, see, shown, startAndAccept, tap, type } from '../person';
+import { SAMPLE } from '../samples';
+
+// Every gateway exchange against every way its request can go wrong. A family is one row:
+// how to reach its form, the tap that sends, what the person must read for each fault,
+// and what must hold once an answer comes for a screen the person has left.
+
+type Fault =
+  | 'HTTP 500'
+  | 'not JSON'
+  | 'wrong shape'
+  | 'dropped'
+  | 'after the time-out'
+  | 'accepted, then dropped'
+  | 'after leaving';
+
+// Chromium sends a POST again, once, when a kept-alive connection closes before any answer:
+// a dropped connection drops that second try too. Each cell's fault replaces what is left
+// of the one before.
+const FAULTS: Record<Fault, Record<string, unknown>> = {
+  'HTTP 500': { status: 500, times: 1 },
+  'not JSON': { notJson: true, times: 1 },
+  'wrong shape': { wrongShape: true, times: 1 },
+  dropped: { drop: true, times: 2 },
+  'after the time-out': { delayMs: 1200, times: 1 },
+  'accepted, then dropped': { dropAfterHandling: true, times: 2 },
+  'after leaving': { delayMs: 2500, times: 1 },
+};
+
+const FAILED = 'Unexpected error, please try again';
+const NOT_KNOWN =
+  'No answer came back, so it is not known whether this payment went through. Verify the payment before paying again.';
+const HOME = 'Enquire, Assess, and Pay Government Bills';
+
+interface Family {
+  name: string;
+  path: string;
+  /** The client's time limit of this exchange. */
+  timeoutMs: number;
+  faults: Fault[];
+  /** To the filled form: from the first start (`round` 0) or, after a cell that left it, again from Home. */
+  open: (page: Page, round: number) => Promise<void>;
+  /** The taps that send; `arm` sets the fault just before the tap that sends the faulted request. */
+  send: (page: Page, arm: () => Promise<void>) => Promise<void>;
+  /** The text for a fault; FAILED unless given. */
+  text?: Partial<Record<Fault, string>>;
+  /** The typed values, still there after the error is dismissed. */
+  kept: (page: Page) => Promise<void>;
+  /**
+   * The person left during the request (back one screen) and, at once, opens the same form
+   * again; then `clean` checks what shows once the old answer has come.
+   */
+  afterLeaving: { reenter: (page: Page) => Promise<void>; clean: (page: Page) => Promise<void> };
+  /** Cells after which the form is opened again. */
+  reopenAfter?: Fault[];
+  /** Checks of a cell beyond its text (run while its alert shows). */
+  extra?: Partial<Record<Fault, (page: Page, sim: Sim) => Promise<void>>>;
+}
+
+/** The system back action (Android's back button): the focused screen's navigation goes back. */
+async function systemBack(page: Page): Promise<void> {
+  const done = await page.evaluate(() => {
+    const start = document.querySelector('[aria-label="Loading"]') ?? document.querySelector('#root *');
+    const key = start && Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
+    type Navigation = { goBack: () => void; canGoBack: () => boolean; getState: () => unknown };
+    let fiber = key ? (start as unknown as Record<string, { return: unknown }>)[key] : null;
+    while (fiber) {
+      const value = (fiber as { memoizedProps?: { value?: Partial<Navigation> } }).memoizedProps?.value;
+      if (value?.goBack && value.canGoBack && value.getState) {
+        if (!value.canGoBack()) return false;
+        value.goBack();
+        return true;
+      }
+      fiber = (fiber as { return: unknown }).return as typeof fiber;
+    }
+    return false;
+  });
+  if (!done) throw new Error('the system back action had nowhere to go');
+}
+
+async function home(page: Page, round: number, appUrl: string): Promise<void> {
+  if (round === 0) return startAndAccept(page, appUrl);
+  await page.goto(appUrl);
+  await see(page, HOME, 15000);
+}
+
+const busyShown = (page: Page) => page.getByRole('progressbar').filter({ visible: true }).count();
+
+async function expectValue(page: Page, placeholder: string, value: string) {
+  const field = page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+  expectEqual(await field.inputValue(), value, placeholder);
+}
+
+async function expectNone(page: Page, texts: string[]) {
+  for (const text of texts) expectEqual(await shown(page, text).count(), 0, `"${text}" shown`);
+}
+
+const choose = (page: Page, index: number, label: string) =>
+  page.locator('select').filter({ visible: true }).nth(index).selectOption({ label });
+
+function families(appUrl: string): Family[] {
+  const controlNumber = SAMPLE.fullWithItems.controlNumber;
+  const receipt = RECEIPTS.byControlNumber.receipt;
+  const openVerify = async (page: Page, round: number) => {
+    await home(page, round, appUrl);
+    await tap(page, 'Verify Payment');
+    await choose(page, 0, 'Control Number');
+    await type(page, 'Enter Control number', receipt.billCtrNum);
+  };
+  const verifyLeft = {
+    reenter: async (page: Page) => {
+      await see(page, HOME);
+      await tap(page, 'Verify Payment');
+      await see(page, 'SUBMIT');
+    },
+    clean: (page: Page) =>
+      expectNone(page, ['Payment Details', 'Preview receipt', 'Share', FAILED, 'Request failed']),
+  };
+  const propertyNumber = 'P-2002';
+
+  return [
+    {
+      name: 'bill',
+      path: '/api/bill/controlNumberV2',
+      timeoutMs: 60000,
+      faults: ['HTTP 500', 'not JSON', 'wrong shape', 'dropped', 'after the time-out', 'after leaving'],
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        await tap(page, 'Make Payment');
+        await tap(page, 'Enter Control number');
+        await type(page, 'Enter Control number', controlNumber);
+      },
+      send: async (page, arm) => {
+        await arm();
+        await tap(page, 'SUBMIT');
+      },
+      kept: (page) => expectValue(page, 'Enter Control number', controlNumber),
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, 'Make payment');
+          await tap(page, 'Enter Control number');
+          await see(page, 'SUBMIT');
+        },
+        clean: (page) => expectNone(page, ['Bill Details', 'Pay now', FAILED]),
+      },
+    },
+    {
+      name: 'payment',
+      path: '/api/payment/paybill',
+      timeoutMs: 60000,
+      faults: [
+        'HTTP 500',
+        'not JSON',
+        'wrong shape',
+        'dropped',
+        'after the time-out',
+        'accepted, then dropped',
+        'after leaving',
+      ],
+      // A bill accepted once cannot be paid again: each opening pays another.
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        const bills = [controlNumber, SAMPLE.partial.controlNumber, SAMPLE.exact.controlNumber];
+        await lookUpBill(page, bills[Math.min(round, bills.length - 1)]);
+        await tap(page, 'Pay now');
+        // None of the failed or unanswered requests before saved a favourite.
+        await see(page, 'Select Service provider');
+        await expectNone(page, ['Favourites']);
+        await tap(page, SAMPLE.fullWithItems.provider.shortName);
+        await type(page, 'Enter mobile number', '0712345678');
+      },
+      send: async (page, arm) => {
+        await arm();
+        await tap(page, 'SUBMIT');
+      },
+      text: {
+        'not JSON': NOT_KNOWN,
+        'wrong shape': NOT_KNOWN,
+        dropped: NOT_KNOWN,
+        'after the time-out': NOT_KNOWN,
+        'accepted, then dropped': NOT_KNOWN,
+      },
+      kept: (page) => expectValue(page, 'Enter mobile number', '0712345678'),
+      reopenAfter: ['accepted, then dropped'],
+      extra: {
+        // Accepted by the gateway though the app never heard: "Verify Payment" finds it paid.
+        'accepted, then dropped': async (page) => {
+          await tap(page, 'Verify Payment');
+          await see(page, 'Verify Payment');
+          await expectValue(page, 'Enter Control number', controlNumber);
+          await page.waitForTimeout(1700);
+          await tap(page, 'SUBMIT');
+          await see(page, 'Payment Details');
+          await see(page, controlNumber);
+        },
+      },
+      afterLeaving: {
+        // Accepted while the person was back at the provider choice: saved and confirmed there.
+        reenter: (page) => see(page, 'Select Service provider'),
+        clean: async (page) => {
+          await see(page, `Request sent to ${SAMPLE.fullWithItems.provider.titleCase}`);
+          await tap(page, 'COMPLETE');
+          await lookUpBill(page, SAMPLE.exact.controlNumber);
+          await tap(page, 'Pay now');
+          expectEqual(await button(page, 'KELMOPESA - 0712345678').count(), 1, 'the favourite saved once');
+        },
+      },
+    },
+    {
+      name: 'verification',
+      path: '/api/payment/checkPayment',
+      timeoutMs: 60000,
+      faults: ['HTTP 500', 'not JSON', 'wrong shape', 'dropped', 'after the time-out', 'after leaving'],
+      open: openVerify,
+      send: async (page, arm) => {
+        await arm();
+        await tap(page, 'SUBMIT');
+      },
+      text: { 'wrong shape': 'Request failed' },
+      kept: (page) => expectValue(page, 'Enter Control number', receipt.billCtrNum),
+      afterLeaving: verifyLeft,
+    },
+    {
+      name: 'receipt PDF',
+      path: '/api/payment/checkPayment',
+      timeoutMs: 60000,
+      faults: ['HTTP 500', 'not JSON', 'wrong shape', 'dropped', 'after the time-out', 'after leaving'],
+      open: openVerify,
+      send: async (page, arm) => {
+        await tap(page, 'SUBMIT');
+        await see(page, 'Payment Details');
+        await arm();
+        await tap(page, 'Preview receipt');
+      },
+      text: { 'wrong shape': 'Request failed' },
+      kept: async (page) => {
+        await expectValue(page, 'Enter Control number', receipt.billCtrNum);
+        await expectNone(page, ['Share']);
+      },
+      afterLeaving: verifyLeft,
+    },
+    {
+      name: 'assessment: property tax',
+      path: '/api/bill/newAssessMock',
+      timeoutMs: 30000,
+      faults: ['HTTP 500', 'not JSON', 'wrong shape', 'dropped', 'after the time-out', 'after leaving'],
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        await tap(page, 'ZELTA');
+        await tap(page, 'Property Tax');
+        await type(page, 'Enter property number', propertyNumber);
+      },
+      send: async (page, arm) => {
+        await arm();
+        await tap(page, 'SUBMIT');
+      },
+      kept: (page) => expectValue(page, 'Enter property number', propertyNumber),
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, 'Zelta Services');
+          await tap(page, 'Property Tax');
+          await see(page, 'SUBMIT');
+        },
+        clean: (page) =>
+          expectNone(page, ['1: Property tax 2026/2027, plot 9 Ocean Drive, Eastport', FAILED]),
+      },
+    },
+    {
+      // Keeps its state when closed; its own endpoint.
+      name: 'assessment: traffic offences',
+      path: '/api/bill/newAssess',
+      timeoutMs: 30000,
+      faults: ['HTTP 500', 'not JSON', 'wrong shape', 'dropped', 'after the time-out', 'after leaving'],
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        await tap(page, 'POLICE');
+        await tap(page, 'Motor vehicle assessment');
+        await choose(page, 0, 'Plate number');
+        await type(page, 'Enter plate number', 't 123 abc');
+      },
+      send: async (page, arm) => {
+        await arm();
+        await tap(page, 'SUBMIT');
+      },
+      kept: (page) => expectValue(page, 'Enter plate number', 't 123 abc'),
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, 'Police Services');
+          await tap(page, 'Motor vehicle assessment');
+          await see(page, 'SUBMIT');
+        },
+        clean: (page) => expectNone(page, ['Bill Details', 'Pay now', FAILED]),
+      },
+    },
+    {
+      // Its own endpoint and answer.
+      name: 'assessment: parking fees',
+      path: '/api/bill/pavolaAssessement',
+      timeoutMs: 30000,
+      faults: ['HTTP 500', 'not JSON', 'wrong shape', 'dropped', 'after the time-out', 'after leaving'],
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        await tap(page, 'PARKING');
+        await tap(page, 'Pay parking fees');
+        await choose(page, 0, 'Lakeside');
+        await choose(page, 1, 'Minazini');
+        await choose(page, 2, 'Taxi');
+        await type(page, 'Enter phone number', '0712345678');
+        await type(page, 'Enter plate number', 't123 abc');
+      },
+      send: async (page, arm) => {
+        await arm();
+        await tap(page, 'SUBMIT');
+      },
+      kept: (page) => expectValue(page, 'Enter plate number', 't123 abc'),
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, 'Pay parking fees');
+          await tap(page, 'Pay parking fees');
+          await see(page, 'SUBMIT');
+        },
+        clean: (page) => expectNone(page, ['Bill Details', 'Pay now', FAILED]),
+      },
+    },
+    {
+      // Its own bill view; the same endpoint as property tax.
+      name: 'assessment: land rent',
+      path: '/api/bill/newAssessMock',
+      timeoutMs: 30000,
+      faults: ['HTTP 500', 'wrong shape', 'after leaving'],
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        await tap(page, 'LANDS');
+        await tap(page, 'Landrent assessment');
+        await choose(page, 0, 'Eastport');
+        await choose(page, 1, 'Eastport City Council');
+        await choose(page, 2, 'Lot ID');
+        await type(page, 'Enter Lot ID', '101458');
+      },
+      send: async (page, arm) => {
+        await arm();
+        await tap(page, 'SUBMIT');
+      },
+      kept: (page) => expectValue(page, 'Enter Lot ID', '101458'),
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, 'Lands Services');
+          await tap(page, 'Landrent assessment');
+          await see(page, 'SUBMIT');
+        },
+        clean: (page) => expectNone(page, ['Bill Details', 'Pay now', FAILED]),
+      },
+    },
+  ];
+}
+
+/** One cell: the fault on the next request of the family, the person's view after it. */
+async function runCell(page: Page, sim: Sim, family: Family, fault: Fault): Promise<void> {
+  let before = Infinity;
+  await family.send(page, async () => {
+    before = (await sim.requests(family.path)).length;
+    await sim.fault(family.path, FAULTS[fault]);
+  });
+  await eventually(
+    async () => (await sim.requests(family.path)).length,
+    (n) => n > before,
+    'the faulted request sent',
+  );
+  if (fault === 'after leaving') {
+    await systemBack(page);
+    await family.afterLeaving.reenter(page);
+    // The old answer comes while the person is on the form opened again.
+    await page.waitForTimeout(2700);
+    expectEqual(await busyShown(page), 0, 'busy views');
+    await family.afterLeaving.clean(page);
+    return;
+  }
+  if (fault === 'after the time-out') {
+    await page.clock.fastForward(family.timeoutMs + 1000);
+    // Past the simulator's late answer: it must change nothing either.
+    await page.waitForTimeout(1500);
+  }
+  await see(page, family.text?.[fault] ?? FAILED);
+  expectEqual(await busyShown(page), 0, 'busy views');
+  const showsVerify = (await button(page, 'Verify Payment').count()) > 0;
+  expectEqual(showsVerify, family.text?.[fault] === NOT_KNOWN, '"Verify Payment" offered');
+  const extra = family.extra?.[fault];
+  if (extra) return extra(page, sim);
+  await tap(page, 'OK');
+  await expectNone(page, [family.text?.[fault] ?? FAILED]);
+  await family.kept(page);
+}
+
+export interface MatrixRow {
+  family: string;
+  tried: number;
+  handled: number;
+  left: { fault: Fault; problem: string }[];
+}
+
+const rows: MatrixRow[] = [];
+
+/** The row's figures on the console; all rows so far in e2e/artifacts/fault-matrix.json. */
+function report(row: MatrixRow) {
+  mkdirSync('e2e/artifacts', { recursive: true });
+  writeFileSync('e2e/artifacts/fault-matrix.json', JSON.stringify(rows, null, 2));
+  console.log(`      ${row.family}: ${row.tried} tried, ${row.handled} handled, ${row.left.length} left`);
+  for (const left of row.left) console.log(`        ✗ ${left.fault}: ${left.problem.split('\n')[0]}`);
+}
+
+// The rows, by name; each test builds its row with the app's address.
+for (const { name } of families('')) {
+  test(`fault matrix: ${name}`, async ({ page, appUrl, sim }) => {
+    const family = families(appUrl).find((f) => f.name === name)!;
+    const row: MatrixRow = { family: name, tried: 0, handled: 0, left: [] };
+    rows.push(row);
+    const crashes: string[] = [];
+    page.on('pageerror', (error) => crashes.push(error.message));
+    await page.clock.install();
+    // How many times the form was opened; it opens again after a cell that left it.
+    let opened = 0;
+    let reopen = true;
+    for (const fault of family.faults) {
+      row.tried += 1;
+      try {
+        if (reopen) await family.open(page, opened++);
+        await runCell(page, sim, family, fault);
+        if (crashes.length > 0) throw new Error(`the page failed: ${crashes.splice(0).join('; ')}`);
+        row.handled += 1;
+        reopen = fault === 'after leaving' || (family.reopenAfter ?? []).includes(fault);
+      } catch (error) {
+        row.left.push({ fault, problem: String((error as Error).message ?? error) });
+        await page.screenshot({
+          path: `e2e/artifacts/fault-${name.replace(/\W+/g, '-')}-${fault.replace(/\W+/g, '-')}.png`,
+        });
+        reopen = true;
+      }
+    }
+    report(row);
+    if (row.left.length > 0) throw new Error(`${row.left.length} of ${row.tried} cases not handled`);
+  });
+}

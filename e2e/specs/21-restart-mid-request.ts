@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+
+import { RECEIPTS } from '../../sim/seeds/receipts';
+import { eventually, expectEqual, test } from '../harness';
+import { button, lookUpBill, payShownBill, see, shown, startAndAccept, tap, type } from '../person';
+import { SAMPLE } from '../samples';
+
+// The app restarted (the page reloaded) while each kind of request was in flight.
+
+const HOME = 'Enquire, Assess, and Pay Government Bills';
+const FAVOURITE = 'KELMOPESA - 0712345678';
+
+interface Kind {
+  name: string;
+  path: string;
+  /** To the filled form, from Home, and the tap that sends. */
+  open: (page: Page) => Promise<void>;
+}
+
+const choose = (page: Page, index: number, label: string) =>
+  page.locator('select').filter({ visible: true }).nth(index).selectOption({ label });
+
+const KINDS: Kind[] = [
+  {
+    name: 'bill',
+    path: '/api/bill/controlNumberV2',
+    open: async (page) => {
+      await tap(page, 'Make Payment');
+      await tap(page, 'Enter Control number');
+      await type(page, 'Enter Control number', SAMPLE.exact.controlNumber);
+    },
+  },
+  {
+    name: 'payment',
+    path: '/api/payment/paybill',
+    open: async (page) => {
+      await lookUpBill(page, SAMPLE.partial.controlNumber);
+      await tap(page, 'Pay now');
+      await tap(page, FAVOURITE);
+    },
+  },
+  {
+    name: 'verification',
+    path: '/api/payment/checkPayment',
+    open: async (page) => {
+      await tap(page, 'Verify Payment');
+      await choose(page, 0, 'Control Number');
+      await type(page, 'Enter Control number', RECEIPTS.byControlNumber.receipt.billCtrNum);
+    },
+  },
+  {
+    name: 'assessment',
+    path: '/api/bill/newAssessMock',
+    open: async (page) => {
+      await tap(page, 'ZELTA');
+      await tap(page, 'Property Tax');
+      await type(page, 'Enter property number', 'P-2002');
+    },
+  },
+];
+
+test('a restart during each kind of request: a clean start, nothing saved twice or lost', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  await startAndAccept(page, appUrl);
+  // Saved before: a favourite and the lookup of the bill it paid.
+  await lookUpBill(page, SAMPLE.fullWithItems.controlNumber);
+  await payShownBill(page, SAMPLE.fullWithItems.provider.shortName);
+
+  for (const kind of KINDS) {
+    await kind.open(page);
+    const before = (await sim.requests(kind.path)).length;
+    await sim.fault(kind.path, { delayMs: 2500, times: 1 });
+    await tap(page, 'SUBMIT');
+    await eventually(
+      async () => (await sim.requests(kind.path)).length,
+      (n) => n > before,
+      `the ${kind.name} request sent`,
+    );
+    // The lookup's history entry is written to storage shortly after the tap: a restart
+    // within those few milliseconds loses it. The request is still in flight after this.
+    await page.waitForTimeout(600);
+    await page.reload();
+    await see(page, HOME, 15000);
+    await page.waitForTimeout(2000);
+    expectEqual(await page.getByRole('progressbar').filter({ visible: true }).count(), 0, 'busy views');
+    for (const text of ['Bill Details', 'Payment Details', 'Request sent to Kelmopesa', 'OK']) {
+      expectEqual(await shown(page, text).count(), 0, `"${text}" after the ${kind.name} restart`);
+    }
+  }
+
+  // The payment in flight at the restart was never answered: the bill is still to pay, once.
+  await lookUpBill(page, SAMPLE.partial.controlNumber);
+  await see(page, 'Bill Details');
+  await tap(page, 'Pay now');
+  expectEqual(await button(page, FAVOURITE).count(), 1, 'the favourite, once');
+  await page.goto(appUrl);
+  await see(page, HOME, 15000);
+  await tap(page, 'Menu');
+  await tap(page, 'History');
+  await see(page, 'History');
+  expectEqual(
+    await page.getByText(/^Control number - /).allInnerTexts(),
+    [
+      SAMPLE.partial.controlNumber,
+      RECEIPTS.byControlNumber.receipt.billCtrNum,
+      SAMPLE.partial.controlNumber,
+      SAMPLE.exact.controlNumber,
+      SAMPLE.fullWithItems.controlNumber,
+    ].map((n) => `Control number - ${n}`),
+    'each lookup once, newest first',
+  );
+});

@@ -1,0 +1,30 @@
+import { asRecord, readStatusCode } from '../../core/read';
+import { STATUS_OK } from '../../core/gateway/endpoints';
+import type { GatewayResult } from '../../core/gateway/client';
+import type { RequestId } from '../../core/store/requests';
+
+/**
+ * What a payment (or OTP) exchange tells: accepted; refused (an answer with another code,
+ * or an error status); or nothing known, when the request ended without an answer that can
+ * be read (the connection dropped, the time-out passed, a body that is not JSON or has no
+ * status code), so the gateway may have accepted it.
+ */
+export type PaymentOutcome = 'accepted' | 'refused' | 'unknown';
+
+/** Reads an answer body at `billPushPayAck.transactionStatusCode`. */
+export function answerOutcome(body: unknown): PaymentOutcome {
+  const code = readStatusCode(asRecord(asRecord(body)?.billPushPayAck)?.transactionStatusCode);
+  if (Number.isNaN(code)) return 'unknown';
+  return code === STATUS_OK ? 'accepted' : 'refused';
+}
+
+export function exchangeOutcome(result: GatewayResult): PaymentOutcome {
+  if (result.ok) return answerOutcome(result.body);
+  return result.reason === 'http' || result.reason === 'config' ? 'refused' : 'unknown';
+}
+
+/** An accepted payment whose confirmation has not been shown yet. */
+export interface PendingConfirmation {
+  requestId: RequestId;
+  pspName: string;
+}
