@@ -107,13 +107,13 @@ describe('the last-token answer', () => {
 
 describe('any JSON value', () => {
   const reduce = (data: unknown) => {
-    const waiting = { ...initialElvoraState, customerInfoRequest: 1, lastTokenRequest: 2 };
+    const waiting = { ...initialElvoraState, customerInfoRequestId: 'run:1', lastTokenRequestId: 'run:2' };
     const state = elvoraReducer(
-      elvoraReducer(waiting, getCustomerInfoSuccess(data, '01234567891', 1)),
+      elvoraReducer(waiting, getCustomerInfoSuccess(data, '01234567891', 'run:1')),
       getLastTokenSuccess(
         data,
         { meter: '01234567891', deptCellNum: '', pspReceipt: '', tavrixReceipt: '' },
-        2,
+        'run:2',
       ),
     );
     return state;

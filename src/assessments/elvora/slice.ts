@@ -4,6 +4,14 @@ import { readProviders } from '../../core/bill/read';
 import type { PaymentServiceProvider } from '../../core/bill/types';
 import { ASSESSMENT_TIMEOUT, STATUS_OK } from '../../core/gateway/endpoints';
 import { asRecord } from '../../core/read';
+import type { RequestId } from '../../core/store/requests';
+import {
+  forCurrentRequestIn,
+  isInFlight,
+  newRequestId,
+  requestIdOf,
+  withRequest,
+} from '../../core/store/requests';
 import { addSavedListCases } from '../../core/store/savedEntries';
 import type { AppThunk } from '../../core/store/thunk';
 import { t } from '../../core/strings';
@@ -68,9 +76,9 @@ export interface ElvoraState {
   /** Empty until a meter is confirmed. */
   customerInfo: Partial<CustomerInfo>;
   paymentServiceProviders: PaymentServiceProvider[];
-  /** The requests whose answers this slice still waits for; an answer to any other is dropped. */
-  customerInfoRequest: number | null;
-  lastTokenRequest: number | null;
+  /** The current request of each exchange; an answer to any other is dropped. */
+  customerInfoRequestId: RequestId | null;
+  lastTokenRequestId: RequestId | null;
 }
 
 export const initialElvoraState: ElvoraState = {
@@ -84,8 +92,8 @@ export const initialElvoraState: ElvoraState = {
   lastTokenDetails: [],
   customerInfo: {},
   paymentServiceProviders: [],
-  customerInfoRequest: null,
-  lastTokenRequest: null,
+  customerInfoRequestId: null,
+  lastTokenRequestId: null,
 };
 
 export const LAST_TOKEN_TIMEOUT_TEXT = 'Your request timed out, please try again';
@@ -104,18 +112,18 @@ export const deleteLastTokenDetails = createAction('DELETE_LAST_TOKEN_DETAILS', 
 }));
 
 export const initLastToken = createAction('INIT_LAST_TOKEN');
-export const getLastToken = createAction('FETCH_LAST_TOKEN', (requestId: number) => ({
-  payload: { requestId },
-}));
+export const getLastToken = createAction('FETCH_LAST_TOKEN', (requestId?: RequestId | null) =>
+  withRequest(undefined, requestId),
+);
 export const getLastTokenSuccess = createAction(
   'FETCH_LAST_TOKEN_SUCCESS',
-  (data: unknown, LastTokenDetails: LastTokenRequest, requestId: number) => ({
-    payload: { data, LastTokenDetails, requestId },
-  }),
+  (data: unknown, LastTokenDetails: LastTokenRequest, requestId?: RequestId | null) =>
+    withRequest({ data, LastTokenDetails }, requestId),
 );
 export const getLastTokenFailure = createAction(
   'FETCH_LAST_TOKEN_FAILURE',
-  (LastTokenDetails: LastTokenRequest, requestId: number) => ({ payload: { LastTokenDetails, requestId } }),
+  (LastTokenDetails: LastTokenRequest, requestId?: RequestId | null) =>
+    withRequest({ LastTokenDetails }, requestId),
 );
 export const getLastTokenTimeOut = createAction('FETCH_LAST_TOKEN_TIMEOUT');
 export const validateLastTokenFailure = createAction(
@@ -126,16 +134,17 @@ export const dismissLastToken = createAction('DISMISS_LAST_TOKEN_MODAL');
 export const dismissErrorToast = createAction('DISMISS_LAST_TOKEN_SNACKBAR');
 
 export const initCustomerInfo = createAction('INIT_CUSTOMER_INFO');
-export const getCustomerInfo = createAction('FETCH_CUSTOMER_INFO', (requestId: number) => ({
-  payload: { requestId },
-}));
+export const getCustomerInfo = createAction('FETCH_CUSTOMER_INFO', (requestId?: RequestId | null) =>
+  withRequest(undefined, requestId),
+);
 export const getCustomerInfoSuccess = createAction(
   'FETCH_CUSTOMER_INFO_SUCCESS',
-  (data: unknown, meterNumber: string, requestId: number) => ({ payload: { data, meterNumber, requestId } }),
+  (data: unknown, meterNumber: string, requestId?: RequestId | null) =>
+    withRequest({ data, meterNumber }, requestId),
 );
 export const getCustomerInfoFailure = createAction(
   'FETCH_CUSTOMER_INFO_FAILURE',
-  (meterNumber: string, requestId: number) => ({ payload: { meterNumber, requestId } }),
+  (meterNumber: string, requestId?: RequestId | null) => withRequest({ meterNumber }, requestId),
 );
 export const getCustomerInfoTimeOut = createAction('FETCH_CUSTOMER_INFO_TIMEOUT');
 export const validateCustomerInfoFailure = createAction(
@@ -222,30 +231,32 @@ export const elvoraReducer = createReducer(initialElvoraState, (builder) => {
       state.isLastTokenModalVisible = false;
       state.errorGettingLastToken = null;
       state.lastTokenDetails = [];
-      state.lastTokenRequest = null;
+      state.lastTokenRequestId = null;
     })
-    .addCase(getLastToken, (state, { payload }) => {
+    .addCase(getLastToken, (state, action) => {
       state.isFetchingLastToken = true;
       state.isLastTokenModalVisible = false;
       state.lastTokenDetails = [];
-      state.lastTokenRequest = payload.requestId;
+      state.lastTokenRequestId = requestIdOf(action);
     })
-    .addCase(getLastTokenSuccess, (state, { payload }) => {
-      if (payload.requestId !== state.lastTokenRequest) return;
-      state.lastTokenRequest = null;
-      const answer = readLastTokenAnswer(payload.data);
-      state.isFetchingLastToken = false;
-      state.isLastTokenModalVisible = answer.ok;
-      if (answer.ok) state.lastTokenDetails = answer.records;
-      else state.errorGettingLastToken = answer.error;
-    })
-    .addCase(getLastTokenFailure, (state, { payload }) => {
-      if (payload.requestId !== state.lastTokenRequest) return;
-      state.lastTokenRequest = null;
-      state.isFetchingLastToken = false;
-      state.isLastTokenModalVisible = false;
-      state.errorGettingLastToken = t('errorOccured');
-    })
+    .addCase(
+      getLastTokenSuccess,
+      forCurrentRequestIn('lastTokenRequestId', (state, { payload }) => {
+        const answer = readLastTokenAnswer(payload.data);
+        state.isFetchingLastToken = false;
+        state.isLastTokenModalVisible = answer.ok;
+        if (answer.ok) state.lastTokenDetails = answer.records;
+        else state.errorGettingLastToken = answer.error;
+      }),
+    )
+    .addCase(
+      getLastTokenFailure,
+      forCurrentRequestIn('lastTokenRequestId', (state) => {
+        state.isFetchingLastToken = false;
+        state.isLastTokenModalVisible = false;
+        state.errorGettingLastToken = t('errorOccured');
+      }),
+    )
     .addCase(getLastTokenTimeOut, (state) => {
       state.isFetchingLastToken = false;
       state.isLastTokenModalVisible = false;
@@ -270,32 +281,34 @@ export const elvoraReducer = createReducer(initialElvoraState, (builder) => {
       state.errorGettingCustomerInfo = null;
       state.customerInfo = {};
       state.paymentServiceProviders = [];
-      state.customerInfoRequest = null;
+      state.customerInfoRequestId = null;
     })
-    .addCase(getCustomerInfo, (state, { payload }) => {
+    .addCase(getCustomerInfo, (state, action) => {
       state.isFetchingCustomerInfo = true;
       state.customerInfo = {};
       state.paymentServiceProviders = [];
-      state.customerInfoRequest = payload.requestId;
+      state.customerInfoRequestId = requestIdOf(action);
     })
-    .addCase(getCustomerInfoSuccess, (state, { payload }) => {
-      if (payload.requestId !== state.customerInfoRequest) return;
-      state.customerInfoRequest = null;
-      const answer = readCustomerInfoAnswer(payload.data);
-      state.isFetchingCustomerInfo = false;
-      if (answer.ok) {
-        state.customerInfo = answer.customerInfo;
-        state.paymentServiceProviders = answer.providers;
-      } else {
-        state.errorGettingCustomerInfo = answer.error;
-      }
-    })
-    .addCase(getCustomerInfoFailure, (state, { payload }) => {
-      if (payload.requestId !== state.customerInfoRequest) return;
-      state.customerInfoRequest = null;
-      state.isFetchingCustomerInfo = false;
-      state.errorGettingCustomerInfo = t('errorOccured');
-    })
+    .addCase(
+      getCustomerInfoSuccess,
+      forCurrentRequestIn('customerInfoRequestId', (state, { payload }) => {
+        const answer = readCustomerInfoAnswer(payload.data);
+        state.isFetchingCustomerInfo = false;
+        if (answer.ok) {
+          state.customerInfo = answer.customerInfo;
+          state.paymentServiceProviders = answer.providers;
+        } else {
+          state.errorGettingCustomerInfo = answer.error;
+        }
+      }),
+    )
+    .addCase(
+      getCustomerInfoFailure,
+      forCurrentRequestIn('customerInfoRequestId', (state) => {
+        state.isFetchingCustomerInfo = false;
+        state.errorGettingCustomerInfo = t('errorOccured');
+      }),
+    )
     .addCase(getCustomerInfoTimeOut, (state) => {
       state.isFetchingCustomerInfo = false;
       state.errorGettingCustomerInfo = t('timeout');
@@ -313,13 +326,15 @@ export const elvoraReducer = createReducer(initialElvoraState, (builder) => {
   addSavedListCases(builder, 'lastTokenAssessmentDetails', saveLastTokenDetails, deleteLastTokenDetails);
 });
 
-let lastRequestId = 0;
-const nextRequestId = () => ++lastRequestId;
+const elvoraOf = (state: unknown) => (state as { elvora?: ElvoraState } | undefined)?.elvora;
 
+/** One customer-information request at a time; an answer after the screen closed changes nothing. */
 export const getCustomerInfoFromApi =
   (url: string, meterNumber: string): AppThunk =>
-  async (dispatch, _getState, { gateway }) => {
-    const requestId = nextRequestId();
+  async (dispatch, getState, { gateway }) => {
+    const current = elvoraOf(getState());
+    if (isInFlight(current?.customerInfoRequestId, current?.isFetchingCustomerInfo)) return;
+    const requestId = newRequestId();
     dispatch(getCustomerInfo(requestId));
     const result = await gateway.post(url, { meterNumber }, ASSESSMENT_TIMEOUT);
     dispatch(
@@ -330,13 +345,15 @@ export const getCustomerInfoFromApi =
   };
 
 /**
- * Asks for the last tokens; a lookup that found some is kept for next time when `saveAs`
- * is given, whether or not its screen is still shown.
+ * Asks for the last tokens, one request at a time; a lookup that found some is kept for
+ * next time when `saveAs` is given, whether or not its screen is still shown.
  */
 export const getLastTokenFromApi =
   (url: string, body: LastTokenRequest, saveAs?: LastTokenLookup): AppThunk =>
-  async (dispatch, _getState, { gateway }) => {
-    const requestId = nextRequestId();
+  async (dispatch, getState, { gateway }) => {
+    const current = elvoraOf(getState());
+    if (isInFlight(current?.lastTokenRequestId, current?.isFetchingLastToken)) return;
+    const requestId = newRequestId();
     dispatch(getLastToken(requestId));
     const result = await gateway.post(url, body, ASSESSMENT_TIMEOUT);
     dispatch(

@@ -8,6 +8,7 @@ import { lgaTiles, payerIdPlan, payerIdReference, payerIdStart } from './LgaScre
 import type { PayerIdRecord } from './slice';
 import {
   getServiceProvidersFromApi,
+  initServiceProviders,
   initialLgaState,
   lgaReducer,
   savePayerIdDetails,
@@ -173,6 +174,23 @@ describe('the LGA list through the store', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(store.getState().lga).toMatchObject({ errorFetchingSps: null, isFetchingSps: false });
     expect(store.getState().lga.serviceProviders.map((s) => s.serviceProviderCode)).toEqual(['SP303']);
+  });
+
+  it('an answer to a request the chooser no longer waits for changes nothing', async () => {
+    const gateway = fakeGateway(
+      () => new Promise((resolve) => setTimeout(() => resolve({ ok: true, body: listAnswer }), 6000)),
+    );
+    const { store } = createAppStore(memoryStorage(), gateway.client);
+    void store.dispatch(getServiceProvidersFromApi('/api/setting/servicetype/serviceprovider/services/8'));
+    await jest.advanceTimersByTimeAsync(5000);
+    store.dispatch(initServiceProviders());
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(store.getState().lga).toMatchObject({
+      isFetchingSps: false,
+      errorFetchingSps: null,
+      serviceProviders: [],
+      requestId: null,
+    });
   });
 
   it('a failure after a success keeps the list and says so; an answer with sp null keeps it too', () => {

@@ -1,12 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import type { ServiceProvider } from '../../core/billers/serviceProvider';
-import {
-  LIST_TIMED_OUT,
-  applyListAnswer,
-  billerListToStore,
-  listFailureText,
-} from '../../core/billers/storeList';
+import type { StoreListFields } from '../../core/billers/storeList';
+import { addStoreListCases, billerListToStore, storeListActions } from '../../core/billers/storeList';
 import { addSavedListCases } from '../../core/store/savedEntries';
 
 /** A payer-ID lookup, as saved after a payment. */
@@ -19,11 +14,9 @@ export interface PayerIdRecord {
   [field: string]: unknown;
 }
 
-export interface LgaState {
+export interface LgaState extends StoreListFields {
   payerIdDetails: PayerIdRecord[];
   isFetchingSps: boolean;
-  errorFetchingSps: string | null;
-  serviceProviders: ServiceProvider[];
 }
 
 export const initialLgaState: LgaState = {
@@ -31,6 +24,7 @@ export const initialLgaState: LgaState = {
   isFetchingSps: false,
   errorFetchingSps: null,
   serviceProviders: [],
+  requestId: null,
 };
 
 export const savePayerIdDetails = createAction('SAVE_PAYER_ID_DETAILS', (data: PayerIdRecord) => ({
@@ -39,47 +33,19 @@ export const savePayerIdDetails = createAction('SAVE_PAYER_ID_DETAILS', (data: P
 export const deletePayerIdDetails = createAction('DELETE_PAYER_ID_DETAILS', (data: PayerIdRecord) => ({
   payload: { data },
 }));
-export const initServiceProviders = createAction('INIT_SPS');
-export const getServiceProviders = createAction('FETCH_SPS');
-export const getServiceProvidersSuccess = createAction('FETCH_SPS_SUCCESS', (data: unknown) => ({
-  payload: { data },
-}));
-export const getServiceProvidersFailure = createAction('FETCH_SPS_FAILURE', (err: unknown) => ({
-  payload: { err },
-}));
-export const getServiceProvidersTimeOut = createAction('FETCH_SPS_TIMEOUT');
+const listActions = storeListActions('SPS');
+export const {
+  init: initServiceProviders,
+  start: getServiceProviders,
+  success: getServiceProvidersSuccess,
+  failure: getServiceProvidersFailure,
+  timeOut: getServiceProvidersTimeOut,
+} = listActions;
 
 export const lgaReducer = createReducer(initialLgaState, (builder) => {
-  builder
-    .addCase(initServiceProviders, (state) => {
-      state.isFetchingSps = false;
-      state.errorFetchingSps = null;
-      state.serviceProviders = [];
-    })
-    .addCase(getServiceProviders, (state) => {
-      state.isFetchingSps = true;
-      state.serviceProviders = [];
-    })
-    .addCase(getServiceProvidersSuccess, (state, { payload }) => {
-      state.isFetchingSps = false;
-      applyListAnswer(state, payload.data);
-    })
-    .addCase(getServiceProvidersFailure, (state) => {
-      state.isFetchingSps = false;
-      state.errorFetchingSps = listFailureText();
-    })
-    .addCase(getServiceProvidersTimeOut, (state) => {
-      state.isFetchingSps = false;
-      state.errorFetchingSps = LIST_TIMED_OUT;
-    });
+  addStoreListCases(builder, listActions, 'isFetchingSps');
   addSavedListCases(builder, 'payerIdDetails', savePayerIdDetails, deletePayerIdDetails);
 });
 
 /** The LGA list through the store; no screen uses it, the chooser keeps its own. */
-export const getServiceProvidersFromApi = (url: string) =>
-  billerListToStore(url, {
-    start: getServiceProviders,
-    timeOut: getServiceProvidersTimeOut,
-    success: getServiceProvidersSuccess,
-    failure: getServiceProvidersFailure,
-  });
+export const getServiceProvidersFromApi = (url: string) => billerListToStore(url, listActions);

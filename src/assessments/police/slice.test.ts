@@ -133,7 +133,12 @@ describe('the status search', () => {
     await left;
     expect(store.getState().police).toEqual<PoliceState>(initialPoliceState);
 
+    // One search at a time: a second tap while one is out sends nothing.
     const first = store.dispatch(getLossReportStatusFromApi(request));
+    await store.dispatch(getLossReportStatusFromApi(request));
+    expect(pending).toHaveLength(2);
+    // Left and opened again: the earlier search's late failure changes nothing.
+    store.dispatch(initLossReportStatus());
     const second = store.dispatch(getLossReportStatusFromApi({ ...request, identity: 'another' }));
     pending[2](document('JVBERi0y'));
     await second;

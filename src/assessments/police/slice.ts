@@ -3,6 +3,14 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import { config } from '../../core/config';
 import { TIMEOUT } from '../../core/gateway/endpoints';
 import { asRecord } from '../../core/read';
+import type { RequestId, TracksRequest } from '../../core/store/requests';
+import {
+  forCurrentRequest,
+  isInFlight,
+  newRequestId,
+  requestIdOf,
+  withRequest,
+} from '../../core/store/requests';
 import { DISMISS_MODAL, DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import { addSavedListCases } from '../../core/store/savedEntries';
 import type { AppThunk } from '../../core/store/thunk';
@@ -18,14 +26,12 @@ export interface VehicleRecord {
   [field: string]: unknown;
 }
 
-export interface PoliceState {
+export interface PoliceState extends TracksRequest {
   vehicleAssessmentDetails: VehicleRecord[];
   isFetchingLossReportStatus: boolean;
   isModalVisible: boolean;
   errorGettingLossReportStatus: string | null;
   lossReportStatusResponse: string;
-  /** The status request whose answer the screen waits for; an answer to any other is dropped. */
-  lossReportRequestId: number | null;
 }
 
 export const initialPoliceState: PoliceState = {
@@ -34,7 +40,7 @@ export const initialPoliceState: PoliceState = {
   isModalVisible: false,
   errorGettingLossReportStatus: null,
   lossReportStatusResponse: '',
-  lossReportRequestId: null,
+  requestId: null,
 };
 
 export const saveVehicleAssessmentDetails = createAction(
@@ -48,20 +54,17 @@ export const deleteVehicleAssessmentDetails = createAction(
   (data: VehicleRecord) => ({ payload: { data } }),
 );
 export const initLossReportStatus = createAction('INIT_LOSS_REPORT_STATUS');
-export const getLossReportStatus = createAction('FETCH_LOSS_REPORT_STATUS', (requestId?: number) => ({
-  payload: { requestId: requestId ?? null },
-}));
+export const getLossReportStatus = createAction('FETCH_LOSS_REPORT_STATUS', (requestId?: RequestId | null) =>
+  withRequest(undefined, requestId),
+);
 export const getLossReportStatusSuccess = createAction(
   'FETCH_LOSS_REPORT_STATUS_SUCCESS',
-  (data: unknown, lossReportDetails: unknown, requestId?: number) => ({
-    payload: { data, lossReportDetails, requestId: requestId ?? null },
-  }),
+  (data: unknown, lossReportDetails: unknown, requestId?: RequestId | null) =>
+    withRequest({ data, lossReportDetails }, requestId),
 );
 export const getLossReportStatusFailure = createAction(
   'FETCH_LOSS_REPORT_STATUS_FAILURE',
-  (lossReportDetails: unknown, requestId?: number) => ({
-    payload: { lossReportDetails, requestId: requestId ?? null },
-  }),
+  (lossReportDetails: unknown, requestId?: RequestId | null) => withRequest({ lossReportDetails }, requestId),
 );
 export const validateLossReportStatusFailure = createAction(
   'VALIDATE_LOSS_REPORT_STATUS_FAILURE',
@@ -81,10 +84,6 @@ export function readLossReportStatus(
   return { ok: false, error: typeof message === 'string' && message !== '' ? message : 'Error' };
 }
 
-/** An answer tagged with another request than the one awaited (or with none awaited) is stale. */
-const stale = (state: PoliceState, requestId: number | null) =>
-  requestId !== null && requestId !== state.lossReportRequestId;
-
 export const policeReducer = createReducer(initialPoliceState, (builder) => {
   builder
     .addCase(initLossReportStatus, (state) => {
@@ -92,28 +91,32 @@ export const policeReducer = createReducer(initialPoliceState, (builder) => {
       state.isModalVisible = false;
       state.errorGettingLossReportStatus = null;
       state.lossReportStatusResponse = '';
-      state.lossReportRequestId = null;
+      state.requestId = null;
     })
-    .addCase(getLossReportStatus, (state, { payload }) => {
+    .addCase(getLossReportStatus, (state, action) => {
       state.isFetchingLossReportStatus = true;
       state.isModalVisible = false;
       state.lossReportStatusResponse = '';
-      state.lossReportRequestId = payload?.requestId ?? null;
+      state.requestId = requestIdOf(action);
     })
-    .addCase(getLossReportStatusSuccess, (state, { payload }) => {
-      if (stale(state, payload.requestId)) return;
-      const answer = readLossReportStatus(payload.data);
-      state.isFetchingLossReportStatus = false;
-      state.isModalVisible = answer.ok;
-      if (answer.ok) state.lossReportStatusResponse = answer.document;
-      else state.errorGettingLossReportStatus = answer.error;
-    })
-    .addCase(getLossReportStatusFailure, (state, { payload }) => {
-      if (stale(state, payload.requestId)) return;
-      state.isFetchingLossReportStatus = false;
-      state.isModalVisible = false;
-      state.errorGettingLossReportStatus = t('errorOccured');
-    })
+    .addCase(
+      getLossReportStatusSuccess,
+      forCurrentRequest((state, { payload }) => {
+        const answer = readLossReportStatus(payload.data);
+        state.isFetchingLossReportStatus = false;
+        state.isModalVisible = answer.ok;
+        if (answer.ok) state.lossReportStatusResponse = answer.document;
+        else state.errorGettingLossReportStatus = answer.error;
+      }),
+    )
+    .addCase(
+      getLossReportStatusFailure,
+      forCurrentRequest((state) => {
+        state.isFetchingLossReportStatus = false;
+        state.isModalVisible = false;
+        state.errorGettingLossReportStatus = t('errorOccured');
+      }),
+    )
     .addCase(validateLossReportStatusFailure, (state, { payload }) => {
       state.isFetchingLossReportStatus = false;
       state.isModalVisible = false;
@@ -140,14 +143,16 @@ export interface LossReportDetails {
   identity: string;
 }
 
-let lastRequestId = 0;
-
-/** Asks the loss-report status service, at its own address, for a registered report's document. */
+/**
+ * Asks the loss-report status service, at its own address, for a registered report's
+ * document; one search at a time, and an answer after the screen closed changes nothing.
+ */
 export const getLossReportStatusFromApi =
   (lossReportDetails: LossReportDetails): AppThunk =>
-  async (dispatch, _getState, { gateway }) => {
-    lastRequestId += 1;
-    const requestId = lastRequestId;
+  async (dispatch, getState, { gateway }) => {
+    const current = (getState() as { police?: PoliceState } | undefined)?.police;
+    if (isInFlight(current, current?.isFetchingLossReportStatus)) return;
+    const requestId = newRequestId();
     dispatch(getLossReportStatus(requestId));
     const address = config.lossReportStatusUrl;
     const result = address

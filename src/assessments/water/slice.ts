@@ -1,12 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import type { ServiceProvider } from '../../core/billers/serviceProvider';
-import {
-  LIST_TIMED_OUT,
-  applyListAnswer,
-  billerListToStore,
-  listFailureText,
-} from '../../core/billers/storeList';
+import type { StoreListFields } from '../../core/billers/storeList';
+import { addStoreListCases, billerListToStore, storeListActions } from '../../core/billers/storeList';
 import { addSavedListCases } from '../../core/store/savedEntries';
 
 /** A water-account lookup, as saved after a payment. */
@@ -20,11 +15,9 @@ export interface WaterRecord {
   [field: string]: unknown;
 }
 
-export interface WaterState {
+export interface WaterState extends StoreListFields {
   waterAssessmentDetails: WaterRecord[];
   isFetchingWaterSps: boolean;
-  errorFetchingSps: string | null;
-  serviceProviders: ServiceProvider[];
 }
 
 export const initialWaterState: WaterState = {
@@ -32,6 +25,7 @@ export const initialWaterState: WaterState = {
   isFetchingWaterSps: false,
   errorFetchingSps: null,
   serviceProviders: [],
+  requestId: null,
 };
 
 export const saveWaterAssessmentDetails = createAction(
@@ -44,39 +38,17 @@ export const deleteWaterAssessmentDetails = createAction(
   'DELETE_WATER_ASSESSMENT_DETAILS',
   (data: WaterRecord) => ({ payload: { data } }),
 );
-export const initServiceProviders = createAction('INIT_WATER_SPS');
-export const getServiceProviders = createAction('FETCH_WATER_SPS');
-export const getServiceProvidersSuccess = createAction('FETCH_WATER_SPS_SUCCESS', (data: unknown) => ({
-  payload: { data },
-}));
-export const getServiceProvidersFailure = createAction('FETCH_WATER_SPS_FAILURE', (err: unknown) => ({
-  payload: { err },
-}));
-export const getServiceProvidersTimeOut = createAction('FETCH_WATER_SPS_TIMEOUT');
+const listActions = storeListActions('WATER_SPS');
+export const {
+  init: initServiceProviders,
+  start: getServiceProviders,
+  success: getServiceProvidersSuccess,
+  failure: getServiceProvidersFailure,
+  timeOut: getServiceProvidersTimeOut,
+} = listActions;
 
 export const waterReducer = createReducer(initialWaterState, (builder) => {
-  builder
-    .addCase(initServiceProviders, (state) => {
-      state.isFetchingWaterSps = false;
-      state.errorFetchingSps = null;
-      state.serviceProviders = [];
-    })
-    .addCase(getServiceProviders, (state) => {
-      state.isFetchingWaterSps = true;
-      state.serviceProviders = [];
-    })
-    .addCase(getServiceProvidersSuccess, (state, { payload }) => {
-      state.isFetchingWaterSps = false;
-      applyListAnswer(state, payload.data);
-    })
-    .addCase(getServiceProvidersFailure, (state) => {
-      state.isFetchingWaterSps = false;
-      state.errorFetchingSps = listFailureText();
-    })
-    .addCase(getServiceProvidersTimeOut, (state) => {
-      state.isFetchingWaterSps = false;
-      state.errorFetchingSps = LIST_TIMED_OUT;
-    });
+  addStoreListCases(builder, listActions, 'isFetchingWaterSps');
   addSavedListCases(
     builder,
     'waterAssessmentDetails',
@@ -86,10 +58,4 @@ export const waterReducer = createReducer(initialWaterState, (builder) => {
 });
 
 /** The utility list through the store; no screen uses it, the chooser keeps its own. */
-export const getServiceProvidersFromApi = (url: string) =>
-  billerListToStore(url, {
-    start: getServiceProviders,
-    timeOut: getServiceProvidersTimeOut,
-    success: getServiceProvidersSuccess,
-    failure: getServiceProvidersFailure,
-  });
+export const getServiceProvidersFromApi = (url: string) => billerListToStore(url, listActions);

@@ -4,6 +4,8 @@ import type { Draft, UnknownAction } from '@reduxjs/toolkit';
 import type { PaymentServiceProvider } from '../../core/bill/types';
 import { ASSESSMENT_TIMEOUT, endpoints } from '../../core/gateway/endpoints';
 import { asRecord, asText } from '../../core/read';
+import type { RequestId, RequestMeta, TracksRequest } from '../../core/store/requests';
+import { isCurrent, isInFlight, newRequestId, requestIdOf, withRequest } from '../../core/store/requests';
 import { DISMISS_MODAL, DISMISS_SNACKBAR, VALIDATION_FAILURE } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
 import { t } from '../../core/strings';
@@ -19,7 +21,8 @@ import {
   ticketGenerateRequest,
 } from './wire';
 
-export interface ZippaState {
+/** The current request is the one the screen shown waits for; any other answer changes only lasting data. */
+export interface ZippaState extends TracksRequest {
   isFetchingData: boolean;
   errorGettingData: string | null;
   isModalVisible: boolean;
@@ -35,8 +38,6 @@ export interface ZippaState {
    * priced after another one, before the ticket list was opened, must not lose the first.
    */
   pendingTicketPrices: TicketPrice[];
-  /** The request the screen shown waits for; an answer to any other changes only lasting data. */
-  currentRequest: string | null;
 }
 
 export const initialZippaState: ZippaState = {
@@ -50,19 +51,16 @@ export const initialZippaState: ZippaState = {
   ticketPriceResponse: {},
   paymentServiceProviders: [],
   pendingTicketPrices: [],
-  currentRequest: null,
+  requestId: null,
 };
 
-type RequestId = string | undefined;
-
-/** Carried by the answers of a round of generations before its last: they end no request. */
+/** Carried by the answers of a round of generations before its last: no run makes it, so they end no request. */
 const ROUND_CONTINUES = 'round-continues';
 
-const started = (requestId?: string) => ({ payload: { requestId } });
-const answered = (data: unknown, details: unknown, requestId?: string) => ({
-  payload: { data, details, requestId },
-});
-const failed = (details: unknown, requestId?: string) => ({ payload: { details, requestId } });
+const started = (requestId?: RequestId | null) => withRequest(undefined, requestId);
+const answered = (data: unknown, details: unknown, requestId?: RequestId | null) =>
+  withRequest({ data, details }, requestId);
+const failed = (details: unknown, requestId?: RequestId | null) => withRequest({ details }, requestId);
 
 export const initField = createAction('INIT_FIELD');
 export const validationFailure = createAction(VALIDATION_FAILURE, (errorMessage: string) => ({
@@ -100,15 +98,11 @@ export const deleteMsisdnDetails = createAction('DELETE_MSISDN_DETAILS');
 
 type S = Draft<ZippaState>;
 
-function isCurrent(state: S, requestId: RequestId): boolean {
-  return requestId === undefined || requestId === state.currentRequest;
-}
-
 /** The end of the current request: busy off and, when there is one, its error shown. */
-function settle(state: S, requestId: RequestId, error: string | null): void {
-  if (!isCurrent(state, requestId)) return;
+function settle(state: S, action: RequestMeta, error: string | null): void {
+  if (!isCurrent(state, action)) return;
   state.isFetchingData = false;
-  state.currentRequest = null;
+  state.requestId = null;
   if (error !== null) state.errorGettingData = error;
 }
 
@@ -123,7 +117,7 @@ export const zippaReducer = createReducer(initialZippaState, (builder) => {
       state.isFetchingData = false;
       state.isModalVisible = false;
       state.errorGettingData = null;
-      state.currentRequest = null;
+      state.requestId = null;
     })
     .addCase(validationFailure, (state, { payload }) => {
       state.isFetchingData = false;
@@ -137,21 +131,24 @@ export const zippaReducer = createReducer(initialZippaState, (builder) => {
       state.isModalVisible = false;
       state.errorGettingData = null;
     })
-    .addCase(getControlNumberSuccess, (state, { payload }) => {
+    .addCase(getControlNumberSuccess, (state, action) => {
+      const { payload } = action;
       const answer = readControlNumberAnswer(payload.data);
       const mobileNumber = asText(asRecord(asRecord(payload.details)?.data)?.msisdn);
       if (answer.ok && mobileNumber) state.msisdn = { mobileNumber, controlNumber: answer.controlNumber };
-      settle(state, payload.requestId, answer.ok ? (mobileNumber ? null : t('errorOccured')) : answer.error);
+      settle(state, action, answer.ok ? (mobileNumber ? null : t('errorOccured')) : answer.error);
     })
-    .addCase(getProductsAndStationsSuccess, (state, { payload }) => {
+    .addCase(getProductsAndStationsSuccess, (state, action) => {
+      const { payload } = action;
       const answer = readProductsAndStationsAnswer(payload.data);
       if (answer.ok) {
         state.products = answer.products;
         state.stations = answer.stations;
       }
-      settle(state, payload.requestId, answer.ok ? null : answer.error);
+      settle(state, action, answer.ok ? null : answer.error);
     })
-    .addCase(getTicketPriceSuccess, (state, { payload }) => {
+    .addCase(getTicketPriceSuccess, (state, action) => {
+      const { payload } = action;
       const answer = readTicketPriceAnswer(payload.data);
       if (answer.ok) {
         const check = priceCheckNumberOf(answer.price);
@@ -161,11 +158,12 @@ export const zippaReducer = createReducer(initialZippaState, (builder) => {
           answer.price,
         ];
         state.paymentServiceProviders = answer.providers;
-        if (isCurrent(state, payload.requestId)) state.isModalVisible = true;
+        if (isCurrent(state, action)) state.isModalVisible = true;
       }
-      settle(state, payload.requestId, answer.ok ? null : answer.error);
+      settle(state, action, answer.ok ? null : answer.error);
     })
-    .addCase(generateSuccess, (state, { payload }) => {
+    .addCase(generateSuccess, (state, action) => {
+      const { payload } = action;
       const answer = readGenerateAnswer(payload.data);
       const check = requestedPriceCheck(payload.details);
       if (answer.ok) {
@@ -174,19 +172,13 @@ export const zippaReducer = createReducer(initialZippaState, (builder) => {
       } else if (answer.final && check) {
         forgetPrice(state, check);
       }
-      settle(state, payload.requestId, answer.ok ? null : answer.error);
+      settle(state, action, answer.ok ? null : answer.error);
     })
-    .addCase(getControlNumberFailure, (state, { payload }) =>
-      settle(state, payload.requestId, t('errorOccured')),
-    )
-    .addCase(getProductsAndStationsFailure, (state, { payload }) =>
-      settle(state, payload.requestId, t('errorOccured')),
-    )
-    .addCase(getTicketPriceFailure, (state, { payload }) =>
-      settle(state, payload.requestId, t('errorOccured')),
-    )
+    .addCase(getControlNumberFailure, (state, action) => settle(state, action, t('errorOccured')))
+    .addCase(getProductsAndStationsFailure, (state, action) => settle(state, action, t('errorOccured')))
+    .addCase(getTicketPriceFailure, (state, action) => settle(state, action, t('errorOccured')))
     // The ticket list shows no alert: a failed generation is simply asked again next time.
-    .addCase(generateFailure, (state, { payload }) => settle(state, payload.requestId, null))
+    .addCase(generateFailure, (state, action) => settle(state, action, null))
     .addCase(deleteExpiredTickets, (state, { payload }) => {
       if (state.tickets.length === 0) return;
       state.tickets = state.tickets.filter((ticket) => isTicketValid(ticket, payload.now));
@@ -198,7 +190,7 @@ export const zippaReducer = createReducer(initialZippaState, (builder) => {
         ),
       (state, action: ReturnType<typeof generate>) => {
         state.isFetchingData = true;
-        state.currentRequest = action.payload.requestId ?? null;
+        state.requestId = requestIdOf(action);
       },
     )
     .addMatcher(
@@ -213,22 +205,20 @@ export const zippaReducer = createReducer(initialZippaState, (builder) => {
     );
 });
 
-let requestCount = 0;
-/** Unique within a run and unlike any id a stored slice may carry from an earlier run. */
-function newRequestId(): string {
-  requestCount += 1;
-  return `${Date.now().toString(36)}-${requestCount}`;
-}
-
 type Creators = {
-  start: (requestId: string) => UnknownAction;
-  success: (data: unknown, details: unknown, requestId: string) => UnknownAction;
-  failure: (details: unknown, requestId: string) => UnknownAction;
+  start: (requestId: RequestId) => UnknownAction;
+  success: (data: unknown, details: unknown, requestId: RequestId) => UnknownAction;
+  failure: (details: unknown, requestId: RequestId) => UnknownAction;
 };
 
+const zippaOf = (state: unknown) => (state as { zippa?: ZippaState } | undefined)?.zippa;
+
+/** A transit request, one at a time: a tap while one is out sends nothing. */
 function transitRequest({ start, success, failure }: Creators) {
   return (url: string, body: object): AppThunk =>
-    async (dispatch, _getState, { gateway }) => {
+    async (dispatch, getState, { gateway }) => {
+      const current = zippaOf(getState());
+      if (isInFlight(current, current?.isFetchingData)) return;
       const requestId = newRequestId();
       dispatch(start(requestId));
       const result = await gateway.post(url, body, ASSESSMENT_TIMEOUT);

@@ -45,9 +45,14 @@ export function requestIdOf(action: Partial<RequestMeta>): RequestId | null {
   return action.meta?.requestId ?? null;
 }
 
+/** Whether an answer belongs to the request held: the current one of an exchange. */
+export function belongsTo(held: RequestId | null | undefined, action: Partial<RequestMeta>): boolean {
+  return (held ?? null) === requestIdOf(action);
+}
+
 /** Whether an answer belongs to the slice's current request. */
 export function isCurrent(state: TracksRequest, action: Partial<RequestMeta>): boolean {
-  return (state.requestId ?? null) === requestIdOf(action);
+  return belongsTo(state.requestId, action);
 }
 
 /**
@@ -63,9 +68,27 @@ export function forCurrentRequest<S extends TracksRequest, A extends RequestMeta
 }
 
 /**
+ * The same for a slice with several exchanges of its own, each keeping its current
+ * request under its own key.
+ */
+export function forCurrentRequestIn<
+  K extends string,
+  S extends { [key in K]: RequestId | null },
+  A extends RequestMeta,
+>(key: K, reducer: (state: S, action: A) => void): (state: S, action: A) => void {
+  return (state, action) => {
+    if (belongsTo(state[key], action)) reducer(state, action);
+  };
+}
+
+/**
  * Whether the slice has a request of this run in flight: a form sends one at a time. A
  * busy flag restored from an earlier run does not count.
  */
-export function isInFlight(state: TracksRequest | undefined, busy: boolean | undefined): boolean {
-  return busy === true && isOfThisRun(state?.requestId);
+export function isInFlight(
+  state: TracksRequest | RequestId | null | undefined,
+  busy: boolean | undefined,
+): boolean {
+  const held = typeof state === 'string' || state === null ? state : state?.requestId;
+  return busy === true && isOfThisRun(held);
 }
