@@ -13,6 +13,7 @@ import { DetailsSheet } from '../../core/kit/DetailsSheet';
 import { ListRow, Screen, Separator, TitleRow } from '../../core/kit/layout';
 import { LoadingView } from '../../core/kit/LoadingView';
 import { RoundedInput } from '../../core/kit/RoundedInput';
+import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { asText } from '../../core/read';
 import { t } from '../../core/strings';
@@ -74,6 +75,7 @@ export function WattlyScreen({ navigation }: StackScreenProps<'Wattly'>) {
   const [meterNumber, setMeterNumber] = useState('');
   // The number as typed when it was sent: it stands in for the meter from here on.
   const sent = useRef('');
+  const once = useSingleFlight();
 
   useEffect(() => {
     dispatch(initCustomerInfo());
@@ -89,7 +91,7 @@ export function WattlyScreen({ navigation }: StackScreenProps<'Wattly'>) {
       return;
     }
     sent.current = meterNumber;
-    void dispatch(getCustomerInfoFromApi(endpoints.customerInfoUrl, plan.meterNumber));
+    return dispatch(getCustomerInfoFromApi(endpoints.customerInfoUrl, plan.meterNumber));
   };
 
   const confirm = () => {
@@ -117,7 +119,7 @@ export function WattlyScreen({ navigation }: StackScreenProps<'Wattly'>) {
           placeholderText={t('WATTLY_enterMeterNumber')}
           keyboardType="numeric"
         />
-        <RoundedButton text={t('ASSESS_submit')} handleOnPress={submit} />
+        <RoundedButton text={t('ASSESS_submit')} handleOnPress={() => void once(submit)} />
         <SavedEntriesList
           entries={elvora.elvoraDetails}
           onFill={(entry) => setMeterNumber(asText(entry.meterNumber))}
@@ -180,6 +182,7 @@ export function LastTokenScreen({ navigation }: StackScreenProps<'LastToken'>) {
   const [mode, setMode] = useState<LastTokenMode | null>(null);
   const [values, setValues] = useState<LastTokenValues>(EMPTY_VALUES);
   const [chosen, setChosen] = useState<LastTokenRecord | null>(null);
+  const once = useSingleFlight();
   // Labels in the language of the moment the screen was built.
   const [choices] = useState(() => LAST_TOKEN_MODES.map((r) => ({ value: r.mode, label: t(r.pickerKey) })));
 
@@ -203,7 +206,7 @@ export function LastTokenScreen({ navigation }: StackScreenProps<'LastToken'>) {
     }
     dispatch(saveHistoryDetails(plan.history));
     dispatch(dismissErrorToast());
-    void dispatch(getLastTokenFromApi(endpoints.lastTokenUrl, plan.requestData, plan.saveAs));
+    return dispatch(getLastTokenFromApi(endpoints.lastTokenUrl, plan.requestData, plan.saveAs));
   };
 
   if (elvora.isFetchingLastToken) return <LoadingView />;
@@ -223,7 +226,7 @@ export function LastTokenScreen({ navigation }: StackScreenProps<'LastToken'>) {
               placeholderText={t(rule.placeholderKey)}
             />
           ) : null}
-          <RoundedButton text={t('ASSESS_submit')} handleOnPress={submit} />
+          <RoundedButton text={t('ASSESS_submit')} handleOnPress={() => void once(submit)} />
           <SavedEntriesList
             entries={elvora.lastTokenAssessmentDetails}
             onFill={(entry) => {

@@ -4,6 +4,9 @@ import type { GatewayResult } from '../../core/gateway/client';
 import { createAppStore } from '../../app/createStore';
 import { memoryStorage } from '../../core/store/persistence';
 import { fakeGateway } from '../../test/fakes';
+import { paymentRequest } from '../../payments/payment/rules';
+import { initPaymentDetails, sendPaymentDetailsToApi } from '../../payments/payment/slice';
+import { asBill, wattlyHandOver } from './plans';
 import type { ElvoraState, LastTokenRequest } from './slice';
 import {
   deleteWattlyDetails,
@@ -235,6 +238,32 @@ describe('the requests', () => {
     held[1]({ ok: true, body: [] });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.getState().elvora.lastTokenAssessmentDetails).toEqual([saveAs]);
+  });
+
+  it('send one request of each kind at a time', async () => {
+    const { store, gateway } = setup();
+    for (let tap = 0; tap < 2; tap += 1) {
+      void store.dispatch(getCustomerInfoFromApi('/api/customer-info', '01234567891'));
+      void store.dispatch(getLastTokenFromApi('/api/last-token', body));
+    }
+    expect(gateway.requests).toHaveLength(2);
+  });
+
+  it('save the meter of an accepted purchase when the payment screen is already gone', async () => {
+    const { store } = setup();
+    const { assessmentDetails, billDetails } = wattlyHandOver('01234567891');
+    const request = paymentRequest(asBill(billDetails), 'PSP001', '0712345678', '3000', 'device');
+    const favourite = {
+      reference: 'KELMOPESA - 0712345678',
+      mobileNumber: '0712345678',
+      pspCode: 'PSP001',
+      pspShortName: 'KELMOPESA',
+    };
+    const paying = store.dispatch(sendPaymentDetailsToApi(request, { favourite, assessmentDetails }));
+    store.dispatch(initPaymentDetails());
+    held[0]({ ok: true, body: { billPushPayAck: { transactionStatusCode: 7101 } } });
+    await paying;
+    expect(store.getState().elvora.elvoraDetails).toEqual([assessmentDetails]);
   });
 
   it('persist the saved meters in their own record, without the providers', async () => {

@@ -95,7 +95,10 @@ describe('the LGA chooser and the list race', () => {
     );
     await act(async () => gateway.pending[0]({ ok: false, reason: 'http' }));
     expect(screen.getByText('Oops!')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Reload'));
+    // A second tap before the view redraws sends nothing more.
+    const reload = screen.getByLabelText('Reload');
+    fireEvent.press(reload);
+    fireEvent.press(reload);
     expect(gateway.requests).toHaveLength(3);
     await act(async () => gateway.pending[2](listAnswer(LGAS.slice(0, 4))));
     // Four councils: one full row and a row of one.

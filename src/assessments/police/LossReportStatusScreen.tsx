@@ -7,6 +7,7 @@ import { RoundedButton } from '../../core/kit/buttons';
 import { LoadingView } from '../../core/kit/LoadingView';
 import { Screen, TitleRow } from '../../core/kit/layout';
 import { RoundedInput } from '../../core/kit/RoundedInput';
+import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { PdfDocumentView } from '../../core/receipts/ReceiptPdfView';
 import { dismissModal, dismissSnackbar } from '../../core/store/sharedActions';
@@ -32,6 +33,7 @@ export function LossReportStatusScreen({ navigation }: StackScreenProps<'LossRep
   const police = useAppSelector((state) => state.police);
   const [controlNumber, setControlNumber] = useState('');
   const [identityNo, setIdentityNo] = useState('');
+  const once = useSingleFlight();
 
   // The document is kept only while the screen is open.
   useEffect(() => {
@@ -48,7 +50,7 @@ export function LossReportStatusScreen({ navigation }: StackScreenProps<'LossRep
       return;
     }
     dispatch(dismissSnackbar());
-    void dispatch(getLossReportStatusFromApi(result.request));
+    return dispatch(getLossReportStatusFromApi(result.request));
   };
 
   if (police.isFetchingLossReportStatus) return <LoadingView />;
@@ -69,7 +71,7 @@ export function LossReportStatusScreen({ navigation }: StackScreenProps<'LossRep
             onTextChange={setIdentityNo}
             placeholderText={t('LOSSREP_idNum2')}
           />
-          <RoundedButton text={t('ASSESS_submit')} handleOnPress={submit} />
+          <RoundedButton text={t('ASSESS_submit')} handleOnPress={() => void once(submit)} />
         </ScrollView>
       </KeyboardAvoidingView>
       <PdfDocumentView

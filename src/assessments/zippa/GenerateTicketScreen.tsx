@@ -21,6 +21,7 @@ import { ChoicePicker } from '../../core/kit/ChoicePicker';
 import { Screen, TitleRow } from '../../core/kit/layout';
 import { LoadingView } from '../../core/kit/LoadingView';
 import { palette } from '../../core/kit/palette';
+import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { asText } from '../../core/read';
 import { dismissModal, dismissSnackbar } from '../../core/store/sharedActions';
@@ -56,6 +57,7 @@ export function GenerateTicketScreen({ navigation, route }: StackScreenProps<'Ge
   const dispatch = useAppDispatch();
   const zippa = useAppSelector((state) => state.zippa);
   const [form, setForm] = useState(emptyTicketForm);
+  const once = useSingleFlight();
   const fromMsisdnScreen = route.params?.fromMsisdnScreen === true;
   const boardingChoices = useMemo(() => sortStations(zippa.stations), [zippa.stations]);
 
@@ -97,7 +99,7 @@ export function GenerateTicketScreen({ navigation, route }: StackScreenProps<'Ge
       return;
     }
     dispatch(dismissSnackbar());
-    void dispatch(getTicketPriceFromApi(endpoints.zippaTicketPriceUrl, ticketPriceRequest(plan.query)));
+    return dispatch(getTicketPriceFromApi(endpoints.zippaTicketPriceUrl, ticketPriceRequest(plan.query)));
   };
 
   const pay = () => {
@@ -139,7 +141,7 @@ export function GenerateTicketScreen({ navigation, route }: StackScreenProps<'Ge
               style={styles.count}
             />
           </View>
-          <RoundedButton text={t('ASSESS_submit')} handleOnPress={submit} />
+          <RoundedButton text={t('ASSESS_submit')} handleOnPress={() => void once(submit)} />
         </ScrollView>
       </KeyboardAvoidingView>
       <PriceSheet

@@ -8,6 +8,7 @@ import { Screen, TitleRow } from '../../core/kit/layout';
 import { LoadingView } from '../../core/kit/LoadingView';
 import { palette } from '../../core/kit/palette';
 import { RoundedInput } from '../../core/kit/RoundedInput';
+import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import { endpoints } from '../../core/gateway/endpoints';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { normalizePhone } from '../../core/phone';
@@ -21,6 +22,7 @@ export function MsisdnScreen({ navigation }: StackScreenProps<'Msisdn'>) {
   const dispatch = useAppDispatch();
   const zippa = useAppSelector((state) => state.zippa);
   const [phone, setPhone] = useState('');
+  const once = useSingleFlight();
 
   useEffect(() => {
     dispatch(initField());
@@ -44,7 +46,7 @@ export function MsisdnScreen({ navigation }: StackScreenProps<'Msisdn'>) {
       dispatch(validateAssessmentFailure(t('INVALID_mobileNumber')));
       return;
     }
-    void dispatch(getControlNumberFromApi(endpoints.zippaControlNumberUrl, controlNumberRequest(msisdn)));
+    return dispatch(getControlNumberFromApi(endpoints.zippaControlNumberUrl, controlNumberRequest(msisdn)));
   };
 
   if (zippa.isFetchingData) return <LoadingView />;
@@ -61,7 +63,7 @@ export function MsisdnScreen({ navigation }: StackScreenProps<'Msisdn'>) {
             placeholderText={t('SETTINGS_enterPhoneNumber')}
             keyboardType="numeric"
           />
-          <RoundedButton text={t('ASSESS_submit')} handleOnPress={submit} />
+          <RoundedButton text={t('ASSESS_submit')} handleOnPress={() => void once(submit)} />
         </ScrollView>
       </KeyboardAvoidingView>
       <ErrorAlert error={zippa.errorGettingData} onDismiss={() => dispatch(dismissSnackbar())} />

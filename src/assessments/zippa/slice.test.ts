@@ -179,6 +179,18 @@ describe('the zippa slice', () => {
     expect(other.getState().zippa.errorGettingData).toBeNull();
   });
 
+  it('a second tap while a request is out sends nothing', async () => {
+    const held = deferred();
+    const gateway = scripted(held.promise);
+    const store = await started(gateway);
+    const first = store.dispatch(price());
+    await store.dispatch(price());
+    held.resolve(priced('ZPC1'));
+    await first;
+    expect(gateway.requests).toHaveLength(1);
+    expect(store.getState().zippa.isModalVisible).toBe(true);
+  });
+
   it('reopening the ticket list while a generation is on its way does not ask again', async () => {
     const held = deferred();
     const gateway = scripted(priced('ZPC1'), held.promise);

@@ -103,21 +103,29 @@ export function useBillerList<T>(endpoint: string, read: BillerListReader<T>) {
   // Every fetch started by this screen, so that all of them stop reporting when it closes.
   const running = useRef<{ close: () => void }[]>([]);
   const runs = useRef(0);
+  // A run is busy until its timer or its answer ends it; Reload sends nothing until then.
+  const busyRun = useRef(0);
 
   const reload = useCallback(() => {
+    if (busyRun.current !== 0) return;
     runs.current += 1;
     const run = runs.current;
+    busyRun.current = run;
     running.current.push(
-      fetchBillerList(client, endpoint, read, (update) =>
-        setState((s) => applyBillerListUpdate(s, run, update)),
-      ),
+      fetchBillerList(client, endpoint, read, (update) => {
+        if (!update.isBusy && busyRun.current === run) busyRun.current = 0;
+        setState((s) => applyBillerListUpdate(s, run, update));
+      }),
     );
   }, [client, endpoint, read]);
 
   useEffect(() => {
     reload();
     const all = running.current;
-    return () => all.forEach((run) => run.close());
+    return () => {
+      all.forEach((run) => run.close());
+      busyRun.current = 0;
+    };
   }, [reload]);
 
   return { isBusy: state.isBusy, list: state.list, reload };

@@ -1,6 +1,12 @@
+import type { ReactNode } from 'react';
+import { act, renderHook } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../app/createStore';
+import { memoryStorage } from '../store/persistence';
 import type { GatewayResult } from './client';
 import type { BillerListRace, BillerListState } from './billerList';
-import { applyBillerListUpdate, emptyBillerList, fetchBillerList } from './billerList';
+import { applyBillerListUpdate, emptyBillerList, fetchBillerList, useBillerList } from './billerList';
 import { fakeGateway } from '../../test/fakes';
 
 const read = (body: unknown) => {
@@ -108,5 +114,30 @@ describe('two fetches of one list racing (Reload while the first is still out)',
     state = step(state, 2, { isBusy: true });
     state = step(state, 1, { isBusy: false }); // the first failed
     expect(state.isBusy).toBe(true);
+  });
+});
+
+describe('the screen hook', () => {
+  it('a second Reload while a run is busy sends nothing; after the screen timer it asks again', async () => {
+    jest.useFakeTimers();
+    try {
+      const { client, requests } = fakeGateway(() => new Promise<GatewayResult>(() => undefined));
+      const { store } = createAppStore(memoryStorage(), client);
+      const wrapper = ({ children }: { children: ReactNode }) => (
+        <Provider store={store}>{children}</Provider>
+      );
+      const { result } = renderHook(() => useBillerList('/api/list', read), { wrapper });
+      act(() => {
+        result.current.reload();
+        result.current.reload();
+      });
+      expect(requests).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTimeAsync(5000));
+      expect(result.current.isBusy).toBe(false);
+      act(() => result.current.reload());
+      expect(requests).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
