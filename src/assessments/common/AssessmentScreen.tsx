@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -12,11 +12,10 @@ import type { NewHistoryEntry } from '../../core/history/actions';
 import { saveHistoryDetails } from '../../core/history/actions';
 import { ErrorAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
-import { DeletableRow, useDeleteConfirmation } from '../../core/kit/DeletableRow';
 import { ListRow, Screen, Separator, TitleRow } from '../../core/kit/layout';
 import { LoadingView } from '../../core/kit/LoadingView';
+import { SavedEntriesList } from '../../core/kit/SavedEntriesList';
 import { useSingleFlight } from '../../core/kit/useSingleFlight';
-import { palette } from '../../core/kit/palette';
 import type { AssessmentRecord, RootStackParamList } from '../../core/navigation/routes';
 import { dismissModal, dismissSnackbar } from '../../core/store/sharedActions';
 import { t } from '../../core/strings';
@@ -76,7 +75,6 @@ export function AssessmentScreen<D extends AssessmentRecord>({
   const assessment = useAppSelector((state) => state.assessment);
   const [chosen, setChosen] = useState<BillDetails | null>(null);
   const once = useSingleFlight();
-  const confirm = useDeleteConfirmation<D>((entry) => saved && dispatch(saved.deleteAction(entry)));
 
   useEffect(() => {
     if (resetOnShow) dispatch(initAssessment());
@@ -133,24 +131,12 @@ export function AssessmentScreen<D extends AssessmentRecord>({
             <View>
               {children}
               <RoundedButton text={submitText} handleOnPress={() => void once(submit)} />
-              {saved && saved.entries.length > 0 ? (
-                <View style={styles.saved}>
-                  <Text style={styles.heading} accessibilityRole="header">
-                    {t('ASSESSMENT_saved')}
-                  </Text>
-                  {saved.entries.map((entry, index) => (
-                    <View key={`${String(entry.reference)}-${index}`}>
-                      {index > 0 ? <Separator /> : null}
-                      <DeletableRow
-                        label={String(entry.reference ?? '')}
-                        onPress={() => saved.onFill(entry)}
-                        onDeleteRequest={() => confirm.ask(entry)}
-                      >
-                        <Text style={styles.entry}>{String(entry.reference ?? '')}</Text>
-                      </DeletableRow>
-                    </View>
-                  ))}
-                </View>
+              {saved ? (
+                <SavedEntriesList
+                  entries={saved.entries}
+                  onChoose={saved.onFill}
+                  onDelete={(entry) => dispatch(saved.deleteAction(entry))}
+                />
               ) : null}
             </View>
           ) : bills.length > 1 ? (
@@ -181,7 +167,6 @@ export function AssessmentScreen<D extends AssessmentRecord>({
         />
       )}
       <ErrorAlert error={assessment.errorGettingAssessment} onDismiss={() => dispatch(dismissSnackbar())} />
-      {confirm.alert}
     </Screen>
   );
 }
@@ -189,7 +174,4 @@ export function AssessmentScreen<D extends AssessmentRecord>({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 20 },
-  saved: { marginTop: 24 },
-  heading: { fontSize: 18, fontWeight: '700', color: palette.green04, marginBottom: 8 },
-  entry: { fontSize: 16, color: palette.lightBlack, paddingVertical: 14, paddingHorizontal: 4 },
 });

@@ -13,6 +13,7 @@ import { DetailsSheet } from '../../core/kit/DetailsSheet';
 import { ListRow, Screen, Separator, TitleRow } from '../../core/kit/layout';
 import { LoadingView } from '../../core/kit/LoadingView';
 import { RoundedInput } from '../../core/kit/RoundedInput';
+import { SavedEntriesList } from '../../core/kit/SavedEntriesList';
 import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { asText } from '../../core/read';
@@ -32,7 +33,6 @@ import {
   modeRule,
   wattlyHandOver,
 } from './plans';
-import { SavedEntriesList } from './SavedEntriesList';
 import type { LastTokenMode, LastTokenRecord } from './slice';
 import {
   deleteLastTokenDetails,
@@ -122,7 +122,7 @@ export function WattlyScreen({ navigation }: StackScreenProps<'Wattly'>) {
         <RoundedButton text={t('ASSESS_submit')} handleOnPress={() => void once(submit)} />
         <SavedEntriesList
           entries={elvora.elvoraDetails}
-          onFill={(entry) => setMeterNumber(asText(entry.meterNumber))}
+          onChoose={(entry) => setMeterNumber(asText(entry.meterNumber))}
           onDelete={(entry) => dispatch(deleteWattlyDetails(entry))}
         />
       </Form>
@@ -229,7 +229,7 @@ export function LastTokenScreen({ navigation }: StackScreenProps<'LastToken'>) {
           <RoundedButton text={t('ASSESS_submit')} handleOnPress={() => void once(submit)} />
           <SavedEntriesList
             entries={elvora.lastTokenAssessmentDetails}
-            onFill={(entry) => {
+            onChoose={(entry) => {
               const saved = LAST_TOKEN_MODES.find((r) => r.mode === entry.lastTokenAssessType);
               if (!saved) return;
               setMode(saved.mode);

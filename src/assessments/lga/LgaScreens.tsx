@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { BillerGrid, BillerSheet, MoreLink, SavedLookups } from '../../core/billers/BillerViews';
+import { SavedEntriesList } from '../../core/kit/SavedEntriesList';
+import { BillerGrid, BillerSheet, MoreLink } from '../../core/billers/BillerViews';
 import type { ServiceProvider } from '../../core/billers/serviceProvider';
 import { readBillerList, sortByName, tileLabel } from '../../core/billers/serviceProvider';
 import { useBillerList } from '../../core/gateway/billerList';
@@ -87,9 +88,10 @@ export function GfsScreen({ navigation }: StackScreenProps<'Gfs'>) {
           onChoose={open}
         />
         <MoreLink onPress={() => setSheetOpen(true)} />
-        <SavedLookups
+        <SavedEntriesList
+          banded
           entries={saved}
-          onOpen={(entry) => navigation.navigate('PayerIdAssessment', { payerIdDetails: entry })}
+          onChoose={(entry) => navigation.navigate('PayerIdAssessment', { payerIdDetails: entry })}
           onDelete={(entry) => dispatch(deletePayerIdDetails(entry))}
         />
       </ScrollView>

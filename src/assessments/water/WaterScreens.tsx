@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { BillerGrid, BillerSheet, MoreLink, SavedLookups } from '../../core/billers/BillerViews';
+import { SavedEntriesList } from '../../core/kit/SavedEntriesList';
+import { BillerGrid, BillerSheet, MoreLink } from '../../core/billers/BillerViews';
 import type { ServiceProvider } from '../../core/billers/serviceProvider';
 import { readBillerList } from '../../core/billers/serviceProvider';
 import { useBillerList } from '../../core/gateway/billerList';
@@ -147,9 +148,10 @@ export function WaterSpsScreen({ navigation }: StackScreenProps<'WaterSps'>) {
           builtInIcons
         />
         <MoreLink onPress={() => setSheetOpen(true)} />
-        <SavedLookups
+        <SavedEntriesList
+          banded
           entries={saved}
-          onOpen={(entry) => navigation.navigate('WaterAssessment', { waterAssessmentDetails: entry })}
+          onChoose={(entry) => navigation.navigate('WaterAssessment', { waterAssessmentDetails: entry })}
           onDelete={(entry) => dispatch(deleteWaterAssessmentDetails(entry))}
         />
       </ScrollView>

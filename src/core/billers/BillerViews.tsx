@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { DeletableRow, useDeleteConfirmation } from '../kit/DeletableRow';
 import { fillRows } from '../kit/grid';
 import { ForwardArrowIcon } from '../kit/icons';
 import { Screen, Separator, TitleRow } from '../kit/layout';
@@ -157,46 +156,6 @@ export function BillerSheet({
   );
 }
 
-/**
- * The saved lookups of a chooser under "Assessment history": a tap opens the entry, a
- * long press (a swipe on iOS) deletes it after the confirmation.
- */
-export function SavedLookups<E extends { reference?: unknown }>({
-  entries,
-  onOpen,
-  onDelete,
-}: {
-  entries: readonly E[];
-  onOpen: (entry: E) => void;
-  onDelete: (entry: E) => void;
-}) {
-  const confirm = useDeleteConfirmation<E>(onDelete);
-  if (entries.length === 0) return null;
-  return (
-    <View style={styles.saved}>
-      <Text style={styles.heading} accessibilityRole="header">
-        {t('ASSESSMENT_saved')}
-      </Text>
-      {entries.map((entry, index) => {
-        const reference = typeof entry.reference === 'string' ? entry.reference : '';
-        return (
-          <View key={`${reference}-${index}`}>
-            {index > 0 ? <Separator /> : null}
-            <DeletableRow
-              label={reference}
-              onPress={() => onOpen(entry)}
-              onDeleteRequest={() => confirm.ask(entry)}
-            >
-              <Text style={styles.entry}>{reference}</Text>
-            </DeletableRow>
-          </View>
-        );
-      })}
-      {confirm.alert}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grid: { paddingVertical: 8, alignSelf: 'center' },
@@ -233,7 +192,4 @@ const styles = StyleSheet.create({
   },
   rowIcon: { width: 36, height: 36, marginRight: 14 },
   rowText: { flex: 1, fontSize: 16, color: palette.lightBlack },
-  saved: { marginTop: 16, backgroundColor: palette.white },
-  heading: { fontSize: 18, fontWeight: '700', color: palette.green04, padding: 16 },
-  entry: { fontSize: 16, color: palette.lightBlack, paddingVertical: 14, paddingHorizontal: 16 },
 });
