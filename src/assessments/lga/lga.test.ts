@@ -2,13 +2,12 @@ import { createAppStore } from '../../app/createStore';
 import { memoryStorage } from '../../core/store/persistence';
 import { registerTable, setLanguage } from '../../core/strings';
 import sw from '../../data/strings/sw.json';
+import { sentBody, standardBody } from '../../test/assessmentBodies';
 import { fakeGateway } from '../../test/fakes';
-import type { AssessmentPlan } from '../common/AssessmentScreen';
 import { lgaTiles, payerIdPlan, payerIdReference, payerIdStart } from './LgaScreens';
-import type { PayerIdRecord } from './slice';
 import {
   getServiceProvidersFromApi,
-  initServiceProviders,
+  lgaListActions,
   initialLgaState,
   lgaReducer,
   savePayerIdDetails,
@@ -19,30 +18,16 @@ registerTable('sw', sw);
 afterEach(() => setLanguage('en'));
 
 const EASTPORT = { name: 'EASTPORT CITY COUNCIL', code: 'SP303' };
-const body = (plan: AssessmentPlan<PayerIdRecord>) =>
-  'error' in plan ? plan.error : JSON.stringify(plan.requestData);
-const std = (SpCode: string, f1: string) =>
-  JSON.stringify({
-    SpCode,
-    AssessSrvcType: 'ASSESS-C',
-    SearchField1: f1,
-    SearchField2: '',
-    SearchField3: '',
-    SearchField4: '',
-    AssessRsv1: '',
-    AssessRsv2: '',
-    AssessRsv3: '',
-  });
 
 describe('the payer-ID assessment', () => {
   it.each([
     ['empty', '', 'Invalid Payer ID'],
     ['3 characters', 'P10', 'Invalid Payer ID'],
-    ['4 characters', 'P100', std('SP303', 'P100')],
-    ['blanks count towards the length and are trimmed when sent', ' 10 ', std('SP303', '10')],
-    ['trimmed', '  PID-1001 ', std('SP303', 'PID-1001')],
+    ['4 characters', 'P100', standardBody('SP303', 'P100')],
+    ['blanks count towards the length and are trimmed when sent', ' 10 ', standardBody('SP303', '10')],
+    ['trimmed', '  PID-1001 ', standardBody('SP303', 'PID-1001')],
   ])('%s', (_case, typed, expected) => {
-    expect(body(payerIdPlan(typed, EASTPORT))).toBe(expected);
+    expect(sentBody(payerIdPlan(typed, EASTPORT))).toBe(expected);
   });
 
   it('keeps what was entered, logs it as typed under the council with the arms, and references it', () => {
@@ -183,7 +168,7 @@ describe('the LGA list through the store', () => {
     const { store } = createAppStore(memoryStorage(), gateway.client);
     void store.dispatch(getServiceProvidersFromApi('/api/setting/servicetype/serviceprovider/services/8'));
     await jest.advanceTimersByTimeAsync(5000);
-    store.dispatch(initServiceProviders());
+    store.dispatch(lgaListActions.init());
     await jest.advanceTimersByTimeAsync(1000);
     expect(store.getState().lga).toMatchObject({
       isFetchingSps: false,

@@ -33,19 +33,13 @@ export const savePayerIdDetails = createAction('SAVE_PAYER_ID_DETAILS', (data: P
 export const deletePayerIdDetails = createAction('DELETE_PAYER_ID_DETAILS', (data: PayerIdRecord) => ({
   payload: { data },
 }));
-const listActions = storeListActions('SPS');
-export const {
-  init: initServiceProviders,
-  start: getServiceProviders,
-  success: getServiceProvidersSuccess,
-  failure: getServiceProvidersFailure,
-  timeOut: getServiceProvidersTimeOut,
-} = listActions;
+/** The list through the store: `lgaListActions.init()` forgets a request out. */
+export const lgaListActions = storeListActions('SPS');
 
 export const lgaReducer = createReducer(initialLgaState, (builder) => {
-  addStoreListCases(builder, listActions, 'isFetchingSps');
+  addStoreListCases(builder, lgaListActions, 'isFetchingSps');
   addSavedListCases(builder, 'payerIdDetails', savePayerIdDetails, deletePayerIdDetails);
 });
 
 /** The LGA list through the store; no screen uses it, the chooser keeps its own. */
-export const getServiceProvidersFromApi = (url: string) => billerListToStore(url, listActions);
+export const getServiceProvidersFromApi = (url: string) => billerListToStore(url, lgaListActions);

@@ -38,17 +38,11 @@ export const deleteWaterAssessmentDetails = createAction(
   'DELETE_WATER_ASSESSMENT_DETAILS',
   (data: WaterRecord) => ({ payload: { data } }),
 );
-const listActions = storeListActions('WATER_SPS');
-export const {
-  init: initServiceProviders,
-  start: getServiceProviders,
-  success: getServiceProvidersSuccess,
-  failure: getServiceProvidersFailure,
-  timeOut: getServiceProvidersTimeOut,
-} = listActions;
+/** The list through the store: `waterListActions.init()` forgets a request out. */
+export const waterListActions = storeListActions('WATER_SPS');
 
 export const waterReducer = createReducer(initialWaterState, (builder) => {
-  addStoreListCases(builder, listActions, 'isFetchingWaterSps');
+  addStoreListCases(builder, waterListActions, 'isFetchingWaterSps');
   addSavedListCases(
     builder,
     'waterAssessmentDetails',
@@ -58,4 +52,4 @@ export const waterReducer = createReducer(initialWaterState, (builder) => {
 });
 
 /** The utility list through the store; no screen uses it, the chooser keeps its own. */
-export const getServiceProvidersFromApi = (url: string) => billerListToStore(url, listActions);
+export const getServiceProvidersFromApi = (url: string) => billerListToStore(url, waterListActions);

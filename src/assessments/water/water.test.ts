@@ -1,37 +1,22 @@
 import { createAppStore } from '../../app/createStore';
 import { EASTPORT_WATER_AUTHORITY } from '../../core/home/services';
 import { memoryStorage } from '../../core/store/persistence';
+import { sentBody, standardBody } from '../../test/assessmentBodies';
 import { fakeGateway } from '../../test/fakes';
-import type { AssessmentPlan } from '../common/AssessmentScreen';
-import type { WaterRecord } from './slice';
 import { initialWaterState, saveWaterAssessmentDetails, waterReducer } from './slice';
 import type { Utility } from './WaterScreens';
 import { BUILT_IN_UTILITIES, waterPlan, waterReference, waterStart } from './WaterScreens';
 
 const EPWA: Utility = { code: 'SP104', spName: 'EPWA', title: 'EPWA', icon: 'epwa' };
-const body = (plan: AssessmentPlan<WaterRecord>) =>
-  'error' in plan ? plan.error : JSON.stringify(plan.requestData);
-const std = (SpCode: string, f1: string) =>
-  JSON.stringify({
-    SpCode,
-    AssessSrvcType: 'ASSESS-C',
-    SearchField1: f1,
-    SearchField2: '',
-    SearchField3: '',
-    SearchField4: '',
-    AssessRsv1: '',
-    AssessRsv2: '',
-    AssessRsv3: '',
-  });
 
 describe('the water assessment', () => {
   it.each([
     ['empty', '', 'Invalid Account number'],
     ['3 characters', '123', 'Invalid Account number'],
-    ['4 characters', '1234', std('SP104', '1234')],
-    ['trimmed', ' 1234567  ', std('SP104', '1234567')],
+    ['4 characters', '1234', standardBody('SP104', '1234')],
+    ['trimmed', ' 1234567  ', standardBody('SP104', '1234567')],
   ])('%s', (_case, typed, expected) => {
-    expect(body(waterPlan(typed, EPWA))).toBe(expected);
+    expect(sentBody(waterPlan(typed, EPWA))).toBe(expected);
   });
 
   it('keeps the lookup in its fields and order, logs the number as typed, references it', () => {
