@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
+import { METERS } from '../../sim/seeds/elvora';
 import { RECEIPTS } from '../../sim/seeds/receipts';
 import type { Sim } from '../harness';
 import { eventually, expectEqual, test } from '../harness';
@@ -56,17 +57,33 @@ interface Family {
    * The person left during the request (back one screen) and, at once, opens the same form
    * again; then `clean` checks what shows once the old answer has come.
    */
-  afterLeaving: { reenter: (page: Page) => Promise<void>; clean: (page: Page) => Promise<void> };
+  afterLeaving: {
+    reenter: (page: Page) => Promise<void>;
+    clean: (page: Page) => Promise<void>;
+    /** The label of an element of the screen left, when it shows no busy view. */
+    from?: string;
+  };
   /** Cells after which the form is opened again. */
   reopenAfter?: Fault[];
   /** Checks of a cell beyond its text (run while its alert shows). */
   extra?: Partial<Record<Fault, (page: Page, sim: Sim) => Promise<void>>>;
+  /**
+   * For an exchange whose failures show no alert (a list's offline view, a silent retry):
+   * what the person sees instead, checked in place of the text, the alert and `kept`.
+   */
+  view?: Partial<Record<Fault, (page: Page, sim: Sim) => Promise<void>>>;
 }
 
-/** The system back action (Android's back button): the focused screen's navigation goes back. */
-async function systemBack(page: Page): Promise<void> {
-  const done = await page.evaluate(() => {
-    const start = document.querySelector('[aria-label="Loading"]') ?? document.querySelector('#root *');
+/**
+ * The system back action (Android's back button): the focused screen's navigation goes back.
+ * The screen is found from its busy view, or from the element `from` names.
+ */
+async function systemBack(page: Page, from?: string): Promise<void> {
+  const done = await page.evaluate((label) => {
+    const start =
+      document.querySelector('[aria-label="Loading"]') ??
+      (label ? document.querySelector(`[aria-label="${label}"]`) : null) ??
+      document.querySelector('#root *');
     const key = start && Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
     type Navigation = { goBack: () => void; canGoBack: () => boolean; getState: () => unknown };
     let fiber = key ? (start as unknown as Record<string, { return: unknown }>)[key] : null;
@@ -80,7 +97,7 @@ async function systemBack(page: Page): Promise<void> {
       fiber = (fiber as { return: unknown }).return as typeof fiber;
     }
     return false;
-  });
+  }, from);
   if (!done) throw new Error('the system back action had nowhere to go');
 }
 
@@ -103,6 +120,81 @@ async function expectNone(page: Page, texts: string[]) {
 
 const choose = (page: Page, index: number, label: string) =>
   page.locator('select').filter({ visible: true }).nth(index).selectOption({ label });
+
+const dateField = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+const today = () => {
+  const date = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+};
+
+/** The loss report's three steps, filled up to its last form. */
+async function fillLossReport(page: Page) {
+  await tap(page, 'POLICE');
+  await tap(page, 'Register lost property');
+  await choose(page, 0, 'Mr.');
+  await type(page, 'First name', 'Baraka');
+  await type(page, 'Middle name', 'Elias');
+  await type(page, 'Last name', 'Mushi');
+  await choose(page, 1, 'Male');
+  await choose(page, 2, 'Single');
+  await dateField(page, 'Date of birth').fill('1990-05-12');
+  await choose(page, 3, 'National Identity Card');
+  await type(page, 'ID number', '19900512-44120-00007-31');
+  await tap(page, 'Next');
+  await see(page, 'Current Personal Address');
+  await choose(page, 0, 'Eastport');
+  await choose(page, 1, 'Upanga');
+  await type(page, 'Residence', 'Upanga West');
+  await type(page, 'Phone number', '0712345678');
+  await tap(page, 'Save');
+  await fillLostProperty(page);
+}
+
+async function fillLostProperty(page: Page) {
+  await see(page, 'Property lost Form');
+  await dateField(page, 'Date of loss').fill(today());
+  await choose(page, 0, 'Lakeside');
+  await choose(page, 1, 'Sokoni');
+  await type(page, 'Place of loss', 'Sokoni market');
+  await choose(page, 2, 'Laptop');
+  await type(page, 'Property name', 'Laptop');
+}
+
+async function openZippa(page: Page) {
+  await tap(page, 'MORE');
+  await see(page, 'Service Providers');
+  await tap(page, 'ZIPPA');
+  await see(page, 'ZIPPA Services');
+}
+
+const purchaseShown = (page: Page) =>
+  page
+    .getByRole('combobox', { name: '-- Boarding Station --', exact: true })
+    .filter({ visible: true })
+    .waitFor({ state: 'visible' });
+
+/** Registers the phone; the purchase form then opens alone, so it is opened again from ZIPPA. */
+async function registerPhone(page: Page) {
+  await openZippa(page);
+  await tap(page, 'Buy ticket');
+  await type(page, 'Enter phone number', '0712345678');
+  await tap(page, 'SUBMIT');
+  await purchaseShown(page);
+  await tap(page, 'Back');
+  await see(page, HOME);
+  await openZippa(page);
+}
+
+async function fillJourney(page: Page) {
+  await choose(page, 0, 'Harbour Gate');
+  await choose(page, 1, 'Msasani Point');
+  await page.getByLabel('Number of tickets', { exact: true }).fill('2');
+}
+
+const ticketsShown = (page: Page) => see(page, "You don't have any tickets");
 
 function families(appUrl: string): Family[] {
   const controlNumber = SAMPLE.fullWithItems.controlNumber;
@@ -357,6 +449,340 @@ function families(appUrl: string): Family[] {
         clean: (page) => expectNone(page, ['Bill Details', 'Pay now', FAILED]),
       },
     },
+    {
+      // The payer-ID and the water-account forms are the one assessment screen with the same
+      // endpoint and answer: the water form, straight from Home's EPWA tile, stands for both.
+      name: 'assessment: payer ID and water account',
+      path: '/api/bill/newAssess',
+      timeoutMs: 30000,
+      faults: ['HTTP 500', 'wrong shape', 'after leaving'],
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        await tap(page, 'EPWA');
+        await type(page, 'Enter account number', '1234567');
+      },
+      send: async (page, arm) => {
+        await arm();
+        await tap(page, 'SUBMIT');
+      },
+      kept: (page) => expectValue(page, 'Enter account number', '1234567'),
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, HOME);
+          await tap(page, 'EPWA');
+          await see(page, 'SUBMIT');
+        },
+        clean: (page) => expectNone(page, ['Bill Details', 'Pay now', FAILED]),
+      },
+    },
+    {
+      // Both lists are fetched by one hook and read alike; the water sheet, one request per
+      // opening of its chooser, stands for both. Failures show the sheet's reload view.
+      name: 'biller lists',
+      path: '/api/setting/servicetype/serviceprovider/services/1',
+      timeoutMs: 5000,
+      faults: ['HTTP 500', 'not JSON', 'dropped', 'after the time-out', 'after leaving'],
+      open: (page, round) => home(page, round, appUrl),
+      send: async (page, arm) => {
+        await arm();
+        await tap(page, 'WATER');
+      },
+      kept: async () => undefined,
+      view: Object.fromEntries(
+        (['HTTP 500', 'not JSON', 'dropped', 'after the time-out'] as const).map((fault) => [
+          fault,
+          async (page: Page, sim: Sim) => {
+            await see(page, 'Water Institutions');
+            await tap(page, 'More..');
+            if (fault !== 'after the time-out') {
+              // What is left of the fault goes; Reload then asks again and shows the list.
+              await sim.fault('/api/setting/servicetype/serviceprovider/services/1', {
+                delayMs: 1,
+                times: 1,
+              });
+              await tap(page, 'Reload');
+            }
+            // A late answer after the 5 s timer still fills the list.
+            await see(page, 'Kusini Urban Water Supply and Sanitation Authority');
+            await expectNone(page, ['Reload', FAILED]);
+            await tap(page, 'Back');
+            await tap(page, 'Back');
+            await see(page, HOME);
+          },
+        ]),
+      ),
+      afterLeaving: {
+        from: 'More..',
+        reenter: async (page) => {
+          await see(page, HOME);
+          await tap(page, 'WATER');
+          await see(page, 'Water Institutions');
+        },
+        clean: async (page) => {
+          await tap(page, 'More..');
+          await see(page, 'Kusini Urban Water Supply and Sanitation Authority');
+          await expectNone(page, ['Reload', FAILED]);
+        },
+      },
+    },
+    {
+      name: 'customer information',
+      path: '/api/customer-info',
+      timeoutMs: 30000,
+      faults: ['HTTP 500', 'wrong shape', 'dropped', 'after the time-out', 'after leaving'],
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        await tap(page, 'WATTLY');
+        await tap(page, 'Buy Electricity token');
+        await type(page, 'Enter meter number', METERS.registered.meter);
+      },
+      send: async (page, arm) => {
+        await arm();
+        await tap(page, 'SUBMIT');
+      },
+      text: { 'wrong shape': "Meter number information couldn't be found" },
+      kept: (page) => expectValue(page, 'Enter meter number', METERS.registered.meter),
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, 'ELVORA Services');
+          await tap(page, 'Buy Electricity token');
+          await see(page, 'SUBMIT');
+        },
+        clean: (page) =>
+          expectNone(page, [`This meter number has been registered to ${METERS.registered.owner}`, FAILED]),
+      },
+    },
+    {
+      name: 'last token',
+      path: '/api/last-token',
+      timeoutMs: 30000,
+      faults: ['HTTP 500', 'wrong shape', 'after the time-out', 'after leaving'],
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        await tap(page, 'WATTLY');
+        await tap(page, 'Get last tokens');
+        await choose(page, 0, 'Meter number');
+        await type(page, 'Enter meter number', METERS.registered.meter);
+      },
+      send: async (page, arm) => {
+        await arm();
+        await tap(page, 'SUBMIT');
+      },
+      kept: (page) => expectValue(page, 'Enter meter number', METERS.registered.meter),
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, 'ELVORA Services');
+          await tap(page, 'Get last tokens');
+          await see(page, 'SUBMIT');
+        },
+        clean: (page) => expectNone(page, ['Token details', FAILED]),
+      },
+    },
+    {
+      name: 'loss report',
+      path: '/api/bill/lossReport',
+      timeoutMs: 30000,
+      faults: ['HTTP 500', 'dropped', 'after leaving'],
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        await fillLossReport(page);
+      },
+      send: async (page, arm) => {
+        await arm();
+        await tap(page, 'Save');
+      },
+      kept: (page) => expectValue(page, 'Property name', 'Laptop'),
+      afterLeaving: {
+        // Back on the address step; forward again to an empty last step.
+        reenter: async (page) => {
+          await see(page, 'Current Personal Address');
+          await tap(page, 'Save');
+          await see(page, 'Property lost Form');
+        },
+        clean: async (page) => {
+          await expectNone(page, ['Bill Details', 'Pay now', FAILED]);
+          await expectValue(page, 'Property name', '');
+        },
+      },
+    },
+    {
+      name: 'loss-report status',
+      path: '/loss-report/status',
+      timeoutMs: 60000,
+      faults: ['HTTP 500', 'wrong shape', 'after the time-out', 'after leaving'],
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        await tap(page, 'POLICE');
+        await tap(page, 'Search loss property report');
+        await type(page, 'Enter Control number', '991085000001');
+        await type(page, 'Enter ID number', '19850412-11201-00001-27');
+      },
+      send: async (page, arm) => {
+        await arm();
+        await tap(page, 'SUBMIT');
+      },
+      text: { 'wrong shape': 'Error' },
+      kept: (page) => expectValue(page, 'Enter ID number', '19850412-11201-00001-27'),
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, 'Police Services');
+          await tap(page, 'Search loss property report');
+          await see(page, 'Search your report');
+        },
+        clean: async (page) => {
+          await expectNone(page, [FAILED]);
+          expectEqual(
+            await page.getByRole('img', { name: /^Page \d+ of \d+$/ }).count(),
+            0,
+            'document pages',
+          );
+        },
+      },
+    },
+    {
+      name: 'transit: registration',
+      path: '/api/afcs/control-number',
+      timeoutMs: 30000,
+      faults: ['HTTP 500', 'wrong shape', 'after leaving'],
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        await openZippa(page);
+        await tap(page, 'Buy ticket');
+        await type(page, 'Enter phone number', '0712345678');
+      },
+      send: async (page, arm) => {
+        await arm();
+        await tap(page, 'SUBMIT');
+      },
+      kept: (page) => expectValue(page, 'Enter phone number', '0712345678'),
+      afterLeaving: {
+        // The registration itself is kept when it comes: the form opened again may go on to buying.
+        reenter: async (page) => {
+          await see(page, 'ZIPPA Services');
+          await tap(page, 'Buy ticket');
+        },
+        clean: (page) => expectNone(page, [FAILED]),
+      },
+    },
+    {
+      // Asked when the purchase form opens without its lists.
+      name: 'transit: stations',
+      path: '/api/afcs/product-station',
+      timeoutMs: 30000,
+      faults: ['HTTP 500', 'dropped', 'after leaving'],
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        await openZippa(page);
+        await tap(page, 'Buy ticket');
+        await type(page, 'Enter phone number', '0712345678');
+      },
+      send: async (page, arm) => {
+        await arm();
+        if ((await shown(page, 'Register mobile number').count()) > 0) {
+          await tap(page, 'SUBMIT');
+          return;
+        }
+        // Back from the form: home when it opened alone after registering, else the services.
+        await tap(page, 'Back');
+        await shown(page, HOME).or(shown(page, 'ZIPPA Services')).first().waitFor();
+        if ((await shown(page, HOME).count()) > 0) await openZippa(page);
+        await tap(page, 'Buy ticket');
+      },
+      kept: (page) => purchaseShown(page),
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, 'ZIPPA Services');
+          await tap(page, 'Buy ticket');
+          await purchaseShown(page);
+        },
+        clean: async (page) => {
+          await expectNone(page, [FAILED]);
+          await choose(page, 0, 'Harbour Gate');
+        },
+      },
+    },
+    {
+      name: 'transit: price',
+      path: '/api/afcs/ticket-price',
+      timeoutMs: 30000,
+      faults: ['HTTP 500', 'wrong shape', 'after leaving'],
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        if (round === 0) await registerPhone(page);
+        else await openZippa(page);
+        await tap(page, 'Buy ticket');
+        await purchaseShown(page);
+        await fillJourney(page);
+      },
+      send: async (page, arm) => {
+        await arm();
+        await tap(page, 'SUBMIT');
+      },
+      kept: async (page) => {
+        const count = await page.getByLabel('Number of tickets', { exact: true }).inputValue();
+        expectEqual(count, '2', 'the number of tickets');
+      },
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, 'ZIPPA Services');
+          await tap(page, 'Buy ticket');
+          await purchaseShown(page);
+        },
+        clean: (page) => expectNone(page, ['Ticket Price', FAILED]),
+      },
+    },
+    {
+      // Asked for every priced journey when the ticket list opens; a failure shows nothing
+      // and is asked again at the next opening.
+      name: 'transit: generation',
+      path: '/api/afcs/ticket-generate',
+      timeoutMs: 30000,
+      faults: ['HTTP 500', 'after leaving'],
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        await registerPhone(page);
+        await tap(page, 'Buy ticket');
+        await purchaseShown(page);
+        await fillJourney(page);
+        await tap(page, 'SUBMIT');
+        await see(page, 'Ticket Price');
+        await tap(page, 'Dismiss');
+        await tap(page, 'Back');
+        await see(page, 'ZIPPA Services');
+      },
+      send: async (page, arm) => {
+        await arm();
+        await tap(page, 'My Tickets');
+      },
+      kept: async () => undefined,
+      view: {
+        'HTTP 500': async (page, sim) => {
+          await ticketsShown(page);
+          await expectNone(page, [FAILED]);
+          const before = (await sim.requests('/api/afcs/ticket-generate')).length;
+          await tap(page, 'Back');
+          await tap(page, 'My Tickets');
+          await eventually(
+            async () => (await sim.requests('/api/afcs/ticket-generate')).length,
+            (n) => n === before + 1,
+            'asked again at the next opening',
+          );
+          await ticketsShown(page);
+          await expectNone(page, [FAILED]);
+          await tap(page, 'Back');
+        },
+      },
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, 'ZIPPA Services');
+          await tap(page, 'My Tickets');
+        },
+        clean: async (page) => {
+          await ticketsShown(page);
+          await expectNone(page, [FAILED]);
+        },
+      },
+    },
   ];
 }
 
@@ -373,7 +799,7 @@ async function runCell(page: Page, sim: Sim, family: Family, fault: Fault): Prom
     'the faulted request sent',
   );
   if (fault === 'after leaving') {
-    await systemBack(page);
+    await systemBack(page, family.afterLeaving.from);
     await family.afterLeaving.reenter(page);
     // The old answer comes while the person is on the form opened again.
     await page.waitForTimeout(2700);
@@ -385,6 +811,12 @@ async function runCell(page: Page, sim: Sim, family: Family, fault: Fault): Prom
     await page.clock.fastForward(family.timeoutMs + 1000);
     // Past the simulator's late answer: it must change nothing either.
     await page.waitForTimeout(1500);
+  }
+  const view = family.view?.[fault];
+  if (view) {
+    await view(page, sim);
+    expectEqual(await busyShown(page), 0, 'busy views');
+    return;
   }
   await see(page, family.text?.[fault] ?? FAILED);
   expectEqual(await busyShown(page), 0, 'busy views');
