@@ -64,3 +64,12 @@ export async function payShownBill(page: Page, provider: string, phone = '071234
   await tap(page, 'COMPLETE');
   await see(page, 'Enquire, Assess, and Pay Government Bills');
 }
+
+/** The drop-downs of the screen in front, in their order: picks the entry with that label. */
+export async function choose(page: Page, index: number, label: string): Promise<void> {
+  await page.locator('select').filter({ visible: true }).nth(index).selectOption({ label });
+}
+
+/** A date field of the screen in front, by its label. */
+export const dateField = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });

@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { LOSS_REPORTS } from '../../sim/seeds/lossReports';
-import { payShownBill, see, startAndAccept, tap, type } from '../person';
+import { day, fillAddress, fillPersonal, fillProperty } from '../lossReport';
+import { choose, dateField, payShownBill, see, startAndAccept, tap, type } from '../person';
 import { eventually, expectEqual, test, type Sim } from '../harness';
-
-/** The drop-downs of the screen in front, in their order. */
-async function choose(page: Page, index: number, label: string) {
-  await page.locator('select').filter({ visible: true }).nth(index).selectOption({ label });
-}
-
-const dateField = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 /** Presses the step's button and expects its message in the alert, then closes it. */
 async function refused(page: Page, button: string, message: string) {
@@ -19,50 +12,12 @@ async function refused(page: Page, button: string, message: string) {
   await tap(page, 'OK');
 }
 
-const day = (offsetDays: number) => {
-  const date = new Date(Date.now() + offsetDays * 86400000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-};
-
 async function openLossReport(page: Page, appUrl: string) {
   await startAndAccept(page, appUrl);
   await tap(page, 'POLICE');
   await see(page, 'Police Services');
   await tap(page, 'Register lost property');
   await see(page, 'Personal information');
-}
-
-async function fillPersonal(page: Page, identityNo: string) {
-  await choose(page, 0, 'Mr.');
-  await type(page, 'First name', 'Baraka');
-  await type(page, 'Middle name', 'Elias');
-  await type(page, 'Last name', 'Mushi');
-  await choose(page, 1, 'Male');
-  await choose(page, 2, 'Single');
-  await dateField(page, 'Date of birth').fill('1990-05-12');
-  await choose(page, 3, 'National Identity Card');
-  await type(page, 'ID number', identityNo);
-  await tap(page, 'Next');
-  await see(page, 'Current Personal Address');
-}
-
-async function fillAddress(page: Page) {
-  await choose(page, 0, 'Eastport');
-  await choose(page, 1, 'Upanga');
-  await type(page, 'Residence', 'Upanga West');
-  await type(page, 'Phone number', '0712345678');
-  await tap(page, 'Save');
-  await see(page, 'Property lost Form');
-}
-
-async function fillProperty(page: Page, dateOfLoss: string) {
-  await dateField(page, 'Date of loss').fill(dateOfLoss);
-  await choose(page, 0, 'Lakeside');
-  await choose(page, 1, 'Sokoni');
-  await type(page, 'Place of loss', 'Sokoni market');
-  await choose(page, 2, 'Laptop');
-  await type(page, 'Property name', 'Laptop');
 }
 
 const lastReport = async (sim: Sim) =>

@@ -5,7 +5,8 @@ import { METERS } from '../../sim/seeds/elvora';
 import { RECEIPTS } from '../../sim/seeds/receipts';
 import type { Sim } from '../harness';
 import { eventually, expectEqual, test } from '../harness';
-import { button, lookUpBill, see, shown, startAndAccept, tap, type } from '../person';
+import { day, fillAddress, fillPersonal, fillProperty } from '../lossReport';
+import { button, choose, lookUpBill, see, shown, startAndAccept, tap, type } from '../person';
 import { SAMPLE } from '../samples';
 
 // Every gateway exchange against every way its request can go wrong. A family is one row:
@@ -118,49 +119,26 @@ async function expectNone(page: Page, texts: string[]) {
   for (const text of texts) expectEqual(await shown(page, text).count(), 0, `"${text}" shown`);
 }
 
-const choose = (page: Page, index: number, label: string) =>
-  page.locator('select').filter({ visible: true }).nth(index).selectOption({ label });
+/** The tap that sends, with the fault set just before it. */
+const tapping = (name: string) => async (page: Page, arm: () => Promise<void>) => {
+  await arm();
+  await tap(page, name);
+};
 
-const dateField = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-const today = () => {
-  const date = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** Back on `screen`, the person opens the form again with `row` and waits for `ready`. */
+const back = (screen: string, row: string, ready: string) => async (page: Page) => {
+  await see(page, screen);
+  await tap(page, row);
+  await see(page, ready);
 };
 
 /** The loss report's three steps, filled up to its last form. */
 async function fillLossReport(page: Page) {
   await tap(page, 'POLICE');
   await tap(page, 'Register lost property');
-  await choose(page, 0, 'Mr.');
-  await type(page, 'First name', 'Baraka');
-  await type(page, 'Middle name', 'Elias');
-  await type(page, 'Last name', 'Mushi');
-  await choose(page, 1, 'Male');
-  await choose(page, 2, 'Single');
-  await dateField(page, 'Date of birth').fill('1990-05-12');
-  await choose(page, 3, 'National Identity Card');
-  await type(page, 'ID number', '19900512-44120-00007-31');
-  await tap(page, 'Next');
-  await see(page, 'Current Personal Address');
-  await choose(page, 0, 'Eastport');
-  await choose(page, 1, 'Upanga');
-  await type(page, 'Residence', 'Upanga West');
-  await type(page, 'Phone number', '0712345678');
-  await tap(page, 'Save');
-  await fillLostProperty(page);
-}
-
-async function fillLostProperty(page: Page) {
-  await see(page, 'Property lost Form');
-  await dateField(page, 'Date of loss').fill(today());
-  await choose(page, 0, 'Lakeside');
-  await choose(page, 1, 'Sokoni');
-  await type(page, 'Place of loss', 'Sokoni market');
-  await choose(page, 2, 'Laptop');
-  await type(page, 'Property name', 'Laptop');
+  await fillPersonal(page, '19900512-44120-00007-31');
+  await fillAddress(page);
+  await fillProperty(page, day(0));
 }
 
 async function openZippa(page: Page) {
@@ -228,17 +206,10 @@ function families(appUrl: string): Family[] {
         await tap(page, 'Enter Control number');
         await type(page, 'Enter Control number', controlNumber);
       },
-      send: async (page, arm) => {
-        await arm();
-        await tap(page, 'SUBMIT');
-      },
+      send: tapping('SUBMIT'),
       kept: (page) => expectValue(page, 'Enter Control number', controlNumber),
       afterLeaving: {
-        reenter: async (page) => {
-          await see(page, 'Make payment');
-          await tap(page, 'Enter Control number');
-          await see(page, 'SUBMIT');
-        },
+        reenter: back('Make payment', 'Enter Control number', 'SUBMIT'),
         clean: (page) => expectNone(page, ['Bill Details', 'Pay now', FAILED]),
       },
     },
@@ -267,10 +238,7 @@ function families(appUrl: string): Family[] {
         await tap(page, SAMPLE.fullWithItems.provider.shortName);
         await type(page, 'Enter mobile number', '0712345678');
       },
-      send: async (page, arm) => {
-        await arm();
-        await tap(page, 'SUBMIT');
-      },
+      send: tapping('SUBMIT'),
       text: {
         'not JSON': NOT_KNOWN,
         'wrong shape': NOT_KNOWN,
@@ -310,10 +278,7 @@ function families(appUrl: string): Family[] {
       timeoutMs: 60000,
       faults: ['HTTP 500', 'not JSON', 'wrong shape', 'dropped', 'after the time-out', 'after leaving'],
       open: openVerify,
-      send: async (page, arm) => {
-        await arm();
-        await tap(page, 'SUBMIT');
-      },
+      send: tapping('SUBMIT'),
       text: { 'wrong shape': 'Request failed' },
       kept: (page) => expectValue(page, 'Enter Control number', receipt.billCtrNum),
       afterLeaving: verifyLeft,
@@ -348,17 +313,10 @@ function families(appUrl: string): Family[] {
         await tap(page, 'Property Tax');
         await type(page, 'Enter property number', propertyNumber);
       },
-      send: async (page, arm) => {
-        await arm();
-        await tap(page, 'SUBMIT');
-      },
+      send: tapping('SUBMIT'),
       kept: (page) => expectValue(page, 'Enter property number', propertyNumber),
       afterLeaving: {
-        reenter: async (page) => {
-          await see(page, 'Zelta Services');
-          await tap(page, 'Property Tax');
-          await see(page, 'SUBMIT');
-        },
+        reenter: back('Zelta Services', 'Property Tax', 'SUBMIT'),
         clean: (page) =>
           expectNone(page, ['1: Property tax 2026/2027, plot 9 Ocean Drive, Eastport', FAILED]),
       },
@@ -376,17 +334,10 @@ function families(appUrl: string): Family[] {
         await choose(page, 0, 'Plate number');
         await type(page, 'Enter plate number', 't 123 abc');
       },
-      send: async (page, arm) => {
-        await arm();
-        await tap(page, 'SUBMIT');
-      },
+      send: tapping('SUBMIT'),
       kept: (page) => expectValue(page, 'Enter plate number', 't 123 abc'),
       afterLeaving: {
-        reenter: async (page) => {
-          await see(page, 'Police Services');
-          await tap(page, 'Motor vehicle assessment');
-          await see(page, 'SUBMIT');
-        },
+        reenter: back('Police Services', 'Motor vehicle assessment', 'SUBMIT'),
         clean: (page) => expectNone(page, ['Bill Details', 'Pay now', FAILED]),
       },
     },
@@ -406,17 +357,10 @@ function families(appUrl: string): Family[] {
         await type(page, 'Enter phone number', '0712345678');
         await type(page, 'Enter plate number', 't123 abc');
       },
-      send: async (page, arm) => {
-        await arm();
-        await tap(page, 'SUBMIT');
-      },
+      send: tapping('SUBMIT'),
       kept: (page) => expectValue(page, 'Enter plate number', 't123 abc'),
       afterLeaving: {
-        reenter: async (page) => {
-          await see(page, 'Pay parking fees');
-          await tap(page, 'Pay parking fees');
-          await see(page, 'SUBMIT');
-        },
+        reenter: back('Pay parking fees', 'Pay parking fees', 'SUBMIT'),
         clean: (page) => expectNone(page, ['Bill Details', 'Pay now', FAILED]),
       },
     },
@@ -435,17 +379,10 @@ function families(appUrl: string): Family[] {
         await choose(page, 2, 'Lot ID');
         await type(page, 'Enter Lot ID', '101458');
       },
-      send: async (page, arm) => {
-        await arm();
-        await tap(page, 'SUBMIT');
-      },
+      send: tapping('SUBMIT'),
       kept: (page) => expectValue(page, 'Enter Lot ID', '101458'),
       afterLeaving: {
-        reenter: async (page) => {
-          await see(page, 'Lands Services');
-          await tap(page, 'Landrent assessment');
-          await see(page, 'SUBMIT');
-        },
+        reenter: back('Lands Services', 'Landrent assessment', 'SUBMIT'),
         clean: (page) => expectNone(page, ['Bill Details', 'Pay now', FAILED]),
       },
     },
@@ -461,17 +398,10 @@ function families(appUrl: string): Family[] {
         await tap(page, 'EPWA');
         await type(page, 'Enter account number', '1234567');
       },
-      send: async (page, arm) => {
-        await arm();
-        await tap(page, 'SUBMIT');
-      },
+      send: tapping('SUBMIT'),
       kept: (page) => expectValue(page, 'Enter account number', '1234567'),
       afterLeaving: {
-        reenter: async (page) => {
-          await see(page, HOME);
-          await tap(page, 'EPWA');
-          await see(page, 'SUBMIT');
-        },
+        reenter: back(HOME, 'EPWA', 'SUBMIT'),
         clean: (page) => expectNone(page, ['Bill Details', 'Pay now', FAILED]),
       },
     },
@@ -483,10 +413,7 @@ function families(appUrl: string): Family[] {
       timeoutMs: 5000,
       faults: ['HTTP 500', 'not JSON', 'dropped', 'after the time-out', 'after leaving'],
       open: (page, round) => home(page, round, appUrl),
-      send: async (page, arm) => {
-        await arm();
-        await tap(page, 'WATER');
-      },
+      send: tapping('WATER'),
       kept: async () => undefined,
       view: Object.fromEntries(
         (['HTTP 500', 'not JSON', 'dropped', 'after the time-out'] as const).map((fault) => [
@@ -513,11 +440,7 @@ function families(appUrl: string): Family[] {
       ),
       afterLeaving: {
         from: 'More..',
-        reenter: async (page) => {
-          await see(page, HOME);
-          await tap(page, 'WATER');
-          await see(page, 'Water Institutions');
-        },
+        reenter: back(HOME, 'WATER', 'Water Institutions'),
         clean: async (page) => {
           await tap(page, 'More..');
           await see(page, 'Kusini Urban Water Supply and Sanitation Authority');
@@ -536,18 +459,11 @@ function families(appUrl: string): Family[] {
         await tap(page, 'Buy Electricity token');
         await type(page, 'Enter meter number', METERS.registered.meter);
       },
-      send: async (page, arm) => {
-        await arm();
-        await tap(page, 'SUBMIT');
-      },
+      send: tapping('SUBMIT'),
       text: { 'wrong shape': "Meter number information couldn't be found" },
       kept: (page) => expectValue(page, 'Enter meter number', METERS.registered.meter),
       afterLeaving: {
-        reenter: async (page) => {
-          await see(page, 'ELVORA Services');
-          await tap(page, 'Buy Electricity token');
-          await see(page, 'SUBMIT');
-        },
+        reenter: back('ELVORA Services', 'Buy Electricity token', 'SUBMIT'),
         clean: (page) =>
           expectNone(page, [`This meter number has been registered to ${METERS.registered.owner}`, FAILED]),
       },
@@ -564,17 +480,10 @@ function families(appUrl: string): Family[] {
         await choose(page, 0, 'Meter number');
         await type(page, 'Enter meter number', METERS.registered.meter);
       },
-      send: async (page, arm) => {
-        await arm();
-        await tap(page, 'SUBMIT');
-      },
+      send: tapping('SUBMIT'),
       kept: (page) => expectValue(page, 'Enter meter number', METERS.registered.meter),
       afterLeaving: {
-        reenter: async (page) => {
-          await see(page, 'ELVORA Services');
-          await tap(page, 'Get last tokens');
-          await see(page, 'SUBMIT');
-        },
+        reenter: back('ELVORA Services', 'Get last tokens', 'SUBMIT'),
         clean: (page) => expectNone(page, ['Token details', FAILED]),
       },
     },
@@ -587,18 +496,11 @@ function families(appUrl: string): Family[] {
         await home(page, round, appUrl);
         await fillLossReport(page);
       },
-      send: async (page, arm) => {
-        await arm();
-        await tap(page, 'Save');
-      },
+      send: tapping('Save'),
       kept: (page) => expectValue(page, 'Property name', 'Laptop'),
       afterLeaving: {
         // Back on the address step; forward again to an empty last step.
-        reenter: async (page) => {
-          await see(page, 'Current Personal Address');
-          await tap(page, 'Save');
-          await see(page, 'Property lost Form');
-        },
+        reenter: back('Current Personal Address', 'Save', 'Property lost Form'),
         clean: async (page) => {
           await expectNone(page, ['Bill Details', 'Pay now', FAILED]);
           await expectValue(page, 'Property name', '');
@@ -617,18 +519,11 @@ function families(appUrl: string): Family[] {
         await type(page, 'Enter Control number', '991085000001');
         await type(page, 'Enter ID number', '19850412-11201-00001-27');
       },
-      send: async (page, arm) => {
-        await arm();
-        await tap(page, 'SUBMIT');
-      },
+      send: tapping('SUBMIT'),
       text: { 'wrong shape': 'Error' },
       kept: (page) => expectValue(page, 'Enter ID number', '19850412-11201-00001-27'),
       afterLeaving: {
-        reenter: async (page) => {
-          await see(page, 'Police Services');
-          await tap(page, 'Search loss property report');
-          await see(page, 'Search your report');
-        },
+        reenter: back('Police Services', 'Search loss property report', 'Search your report'),
         clean: async (page) => {
           await expectNone(page, [FAILED]);
           expectEqual(
@@ -650,10 +545,7 @@ function families(appUrl: string): Family[] {
         await tap(page, 'Buy ticket');
         await type(page, 'Enter phone number', '0712345678');
       },
-      send: async (page, arm) => {
-        await arm();
-        await tap(page, 'SUBMIT');
-      },
+      send: tapping('SUBMIT'),
       kept: (page) => expectValue(page, 'Enter phone number', '0712345678'),
       afterLeaving: {
         // The registration itself is kept when it comes: the form opened again may go on to buying.
@@ -714,10 +606,7 @@ function families(appUrl: string): Family[] {
         await purchaseShown(page);
         await fillJourney(page);
       },
-      send: async (page, arm) => {
-        await arm();
-        await tap(page, 'SUBMIT');
-      },
+      send: tapping('SUBMIT'),
       kept: async (page) => {
         const count = await page.getByLabel('Number of tickets', { exact: true }).inputValue();
         expectEqual(count, '2', 'the number of tickets');
@@ -750,10 +639,7 @@ function families(appUrl: string): Family[] {
         await tap(page, 'Back');
         await see(page, 'ZIPPA Services');
       },
-      send: async (page, arm) => {
-        await arm();
-        await tap(page, 'My Tickets');
-      },
+      send: tapping('My Tickets'),
       kept: async () => undefined,
       view: {
         'HTTP 500': async (page, sim) => {
