@@ -39,6 +39,11 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
 
 export interface Sim {
   url: string;
+  /**
+   * Sends the web build's gateway requests from this context to this simulator. The
+   * build names one gateway address; each parallel worker has a simulator of its own.
+   */
+  route(context: BrowserContext): Promise<void>;
   control(path: string, body?: unknown): Promise<unknown>;
   fault(path: string, fault: Record<string, unknown>): Promise<unknown>;
   requests(path: string): Promise<{ raw: string; body: unknown }[]>;
@@ -78,6 +83,13 @@ export function createSim(url: string): Sim {
     });
   return {
     url,
+    route: async (context) => {
+      if (url === SIM_URL) return;
+      await context.route(
+        (target) => target.href.startsWith(`${SIM_URL}/`),
+        (route) => route.continue({ url: url + route.request().url().slice(SIM_URL.length) }),
+      );
+    },
     control: post,
     fault: (path, fault) => post('/__control/fault', { path, ...fault }),
     requests: async (path) => {
