@@ -4,6 +4,7 @@ import type { PersistConfig, PersistedState } from 'redux-persist';
 
 import type { Json } from '../read';
 import { isRecord } from '../read';
+import { readStoredList } from './storedEntries';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -38,7 +39,7 @@ export function mergeStoredSlice<S>(initial: S, stored: unknown, restore?: Resto
   for (const key of Object.keys(initial)) {
     if (key === '_persist' || !fits(initial[key], stored[key])) continue;
     const value = stored[key];
-    merged[key] = Array.isArray(value) ? value.filter(isRecord) : value;
+    merged[key] = Array.isArray(value) ? readStoredList(key, value) : value;
   }
   return restore ? restore(initial, merged as S) : (merged as S);
 }
