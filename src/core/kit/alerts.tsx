@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../strings';
 import { palette } from './palette';
@@ -31,7 +31,12 @@ export function AppAlert({ visible, title, message, buttons }: AppAlertProps) {
               {title}
             </Text>
           ) : null}
-          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {message ? (
+            // However long the text, it scrolls inside the box and the buttons stay in view.
+            <ScrollView style={styles.messageScroll}>
+              <Text style={styles.message}>{message}</Text>
+            </ScrollView>
+          ) : null}
           <View style={styles.buttons}>
             {buttons.map((button) => (
               <Pressable
@@ -104,10 +109,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  box: { backgroundColor: palette.white, borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
+  box: {
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    padding: 20,
+    width: '100%',
+    maxWidth: 360,
+    maxHeight: '100%',
+  },
+  messageScroll: { flexGrow: 0, flexShrink: 1 },
   title: { fontSize: 18, fontWeight: '700', color: palette.black, marginBottom: 8 },
   message: { fontSize: 16, color: palette.lightBlack, marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexShrink: 0 },
   button: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: 8 },
   buttonText: { fontSize: 16, fontWeight: '700', color: palette.green04 },
   cancelText: { fontWeight: '500', color: palette.lightBlack },
