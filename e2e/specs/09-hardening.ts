@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { RECEIPTS } from '../../sim/seeds/receipts';
-import { button, lookUpBill, see, seeNot, startAndAccept, tap, type } from '../person';
+import { button, lookUpBill, payShownBill, see, seeNot, startAndAccept, tap, type } from '../person';
 import { expectEqual, test } from '../harness';
 import { SAMPLE } from '../samples';
 
@@ -146,4 +146,32 @@ test('a damaged stored favourite: "Pay now" still opens the provider choice with
   await tap(page, 'SHILIPESA - 0713000000');
   await see(page, 'Pay through 42');
   noErrors();
+});
+
+test('the payment road logs no phone number, device token, uuid or answer body', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const bill = SAMPLE.fullWithItems;
+  await startAndAccept(page, appUrl);
+  await lookUpBill(page, bill.controlNumber);
+  await payShownBill(page, bill.provider.shortName, '0712345678');
+  const [payment] = await sim.requests('/api/payment/paybill');
+  const { uuid } = payment.body as { uuid: string };
+  const { registrations } = (await (await fetch(`${sim.url}/__control/registrations`)).json()) as {
+    registrations: { token?: string }[];
+  };
+  const secrets = [
+    '0712345678',
+    '255712345678',
+    uuid,
+    ...registrations.map((r) => r.token ?? '').filter((token) => token.length > 4),
+    'billPushPayAck',
+    'billAssessmentResponse',
+  ];
+  const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
+  expectEqual(leaks, [], 'console lines that carry a secret');
 });
