@@ -49,6 +49,25 @@ test('a gateway text of 1,300 characters at 360x640: the alert scrolls and Cance
   await tap(page, 'OK');
   await page.getByText(long).waitFor({ state: 'detached' });
   await page.getByPlaceholder('Enter Control number').waitFor();
+
+  // The bill details sheet with a description as long, one word of it unbroken: it
+  // scrolls, nothing runs off the side, and "Pay now" can be reached.
+  const description = `${'x'.repeat(300)} ${long}`;
+  await page.route('**/api/bill/controlNumberV2', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as any;
+    answer.billAssessmentResponse.assessmentTransactionDetail[0].billDesc = description;
+    await route.fulfill({ response, json: answer });
+  });
+  await type(page, 'Enter Control number', SAMPLE.fullWithItems.controlNumber);
+  await tap(page, 'SUBMIT');
+  await see(page, 'Bill Details');
+  await button(page, 'Pay now').scrollIntoViewIfNeeded();
+  expectEqual(await inWindow(page, 'Pay now'), true, '"Pay now" in view after scrolling');
+  expectEqual(await inWindow(page, 'Back'), true, 'the way back in view after scrolling');
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expectEqual(overflow <= 0, true, 'nothing wider than the window');
+  await page.screenshot({ path: 'e2e/artifacts/long-bill.png' });
   noErrors();
 });
 
