@@ -384,7 +384,7 @@ const KEY_GROUPS = {
 };
 
 // Texts of the app's own, beyond the 348 keys above, kept at the end of both tables.
-const APP_KEYS = ['ASSESS_noBills'];
+const APP_KEYS = ['ASSESS_noBills', 'ERROR_screenFailed'];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];
 const EN_KEYS = ALL_KEYS.filter((key) => key !== SWAHILI_ONLY);
