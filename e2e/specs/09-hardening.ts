@@ -3,7 +3,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { RECEIPTS } from '../../sim/seeds/receipts';
 import { button, lookUpBill, payShownBill, see, seeNot, startAndAccept, tap, type } from '../person';
-import { expectEqual, test } from '../harness';
+import { eventually, expectEqual, test } from '../harness';
 import { SAMPLE } from '../samples';
 
 /** Fails the test on any error the page throws (a crash of the app or of the viewer). */
@@ -44,6 +44,24 @@ test('a gateway text of 1,300 characters at 360x640: the alert scrolls and Cance
     [await inWindow(page, 'Cancel'), await inWindow(page, 'OK')],
     [true, true],
     'the buttons in view',
+  );
+  // The text scrolls within the box: its end can be brought into view.
+  const text = page.getByText(long);
+  await text.hover();
+  await page.mouse.wheel(0, 5000);
+  const scrollTop = () =>
+    text.evaluate((element) => {
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        if (at.scrollHeight > at.clientHeight + 1 && getComputedStyle(at).overflowY !== 'visible')
+          return at.scrollTop;
+      }
+      return 0;
+    });
+  await eventually(scrollTop, (top) => top > 0, 'the alert text scrolled');
+  expectEqual(
+    [await inWindow(page, 'Cancel'), await inWindow(page, 'OK')],
+    [true, true],
+    'the buttons after scrolling',
   );
   await page.screenshot({ path: 'e2e/artifacts/long-alert.png' });
   await tap(page, 'OK');
