@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoadingView } from '../core/kit/LoadingView';
+import { ScreenErrorBoundary } from '../core/kit/ScreenErrorBoundary';
 import { declareAvailableRoutes } from '../core/navigation/availableRoutes';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { SplashScreen } from '../core/startup/SplashScreen';
@@ -105,7 +106,15 @@ export function RootNavigator() {
   }, []);
   return (
     <>
-      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="Splash"
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ children, navigation }) => (
+          <ScreenErrorBoundary onHome={() => navigation.reset({ index: 0, routes: [{ name: 'Main' }] })}>
+            {children}
+          </ScreenErrorBoundary>
+        )}
+      >
         <Stack.Screen name="Splash" component={SplashScreen} />
         {Object.entries(screens).map(([name, component]) => (
           <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component} />

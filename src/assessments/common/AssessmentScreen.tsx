@@ -18,6 +18,7 @@ import { LoadingView } from '../../core/kit/LoadingView';
 import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import { palette } from '../../core/kit/palette';
 import type { AssessmentRecord, RootStackParamList } from '../../core/navigation/routes';
+import { asText } from '../../core/read';
 import { dismissModal, dismissSnackbar } from '../../core/store/sharedActions';
 import { t } from '../../core/strings';
 import { getAssessmentFromApi, initAssessment, leaveAssessment, validateAssessmentFailure } from './slice';
@@ -139,14 +140,14 @@ export function AssessmentScreen<D extends AssessmentRecord>({
                     {t('ASSESSMENT_saved')}
                   </Text>
                   {saved.entries.map((entry, index) => (
-                    <View key={`${String(entry.reference)}-${index}`}>
+                    <View key={`${asText(entry.reference)}-${index}`}>
                       {index > 0 ? <Separator /> : null}
                       <DeletableRow
-                        label={String(entry.reference ?? '')}
+                        label={asText(entry.reference)}
                         onPress={() => saved.onFill(entry)}
                         onDeleteRequest={() => confirm.ask(entry)}
                       >
-                        <Text style={styles.entry}>{String(entry.reference ?? '')}</Text>
+                        <Text style={styles.entry}>{asText(entry.reference)}</Text>
                       </DeletableRow>
                     </View>
                   ))}
