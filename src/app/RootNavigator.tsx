@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoadingView } from '../core/kit/LoadingView';
+import { guardBrowserBack } from './browserBack';
 import { declareAvailableRoutes } from '../core/navigation/availableRoutes';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { SplashScreen } from '../core/startup/SplashScreen';
@@ -76,7 +77,10 @@ const screens = {
   OTP: lazyScreen('OtpScreen'),
 } satisfies Partial<Record<keyof RootStackParamList, ComponentType<object>>>;
 
-declareAvailableRoutes(['Splash', ...Object.keys(screens)]);
+/** Every route of the stack; the web build's addresses are made from this list. */
+export const stackRoutes = ['Splash', ...Object.keys(screens)] as const;
+
+declareAvailableRoutes(stackRoutes);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -86,7 +90,11 @@ export function RootNavigator() {
     void loadMainScreens();
   }, []);
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false }}
+      screenListeners={guardBrowserBack}
+    >
       <Stack.Screen name="Splash" component={SplashScreen} />
       {Object.entries(screens).map(([name, component]) => (
         <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component} />

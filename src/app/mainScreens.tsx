@@ -7,6 +7,7 @@ import sw from '../data/strings/sw.json';
 import { Image } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 
+import { guardDrawerBack } from './browserBack';
 import { useAppSelector } from './hooks';
 import { DrawerContent } from '../core/navigation/DrawerContent';
 import { selectUnreadCount } from '../notifications/slice';
@@ -76,6 +77,7 @@ export function MainDrawer() {
       initialRouteName="Home"
       screenOptions={{ headerShown: false, drawerType: 'front' }}
       drawerContent={(props) => <AppDrawerContent {...props} />}
+      UNSTABLE_router={guardDrawerBack}
     >
       <Drawer.Screen name="Home" component={HomeScreen} />
       <Drawer.Screen name="History" component={HistoryScreen} />

@@ -8,8 +8,9 @@ import type { StackScreenProps } from '../navigation/routes';
 
 export const SPLASH_WAIT_MS = 2000;
 
-// The web build behaves as Android: the spring and the wait; iOS decides at once.
-const animated = Platform.OS !== 'ios';
+// Android grows the logo and waits; iOS and the web build take the decision at once (a web
+// page has no launch to cover).
+const animated = Platform.OS === 'android';
 
 export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
   const hasAcceptedTerms = useAppSelector((state) => state.splashScreen.hasAcceptedTerms);
@@ -26,7 +27,7 @@ export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
       toValue: 1,
       friction: 100,
       tension: 2,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     }).start();
     const timer = setTimeout(next, SPLASH_WAIT_MS);
     return () => clearTimeout(timer);
