@@ -27,6 +27,17 @@ export interface E2ETest {
 
 export const registry: E2ETest[] = [];
 
+/** What the pages of the current test reported against the server's Content-Security-Policy. */
+export const policyViolations: string[] = [];
+
+/** Notes every page of the context that reports a Content-Security-Policy violation. */
+export function watchPolicy(context: BrowserContext): void {
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      policyViolations.push(message.text());
+  });
+}
+
 /** Declares one end-to-end test: a person using the web build. */
 export function test(name: string, run: E2ETest['run']): void {
   registry.push({ name, run });

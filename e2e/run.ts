@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { startSimulator } from '../sim/server';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
-import { APP_PORT, SIM_PORT, SIM_URL, createSim, registry } from './harness';
+import { APP_PORT, SIM_PORT, SIM_URL, createSim, policyViolations, registry, watchPolicy } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const BUILD = 'dist-e2e';
@@ -68,11 +68,15 @@ async function main() {
       hasTouch: true,
       locale: 'en-GB',
     });
+    watchPolicy(context);
+    policyViolations.length = 0;
     const page = await context.newPage();
     page.setDefaultTimeout(10000);
     const started = Date.now();
     try {
       await t.run({ page, context, browser, appUrl, sim: simClient });
+      if (policyViolations.length > 0)
+        throw new Error(`the page broke the Content-Security-Policy: ${policyViolations.join('; ')}`);
       passed++;
       console.log(`  ✓ ${t.name} (${Date.now() - started} ms)`);
     } catch (error) {
