@@ -15,6 +15,14 @@ async function browserBack(page: Page): Promise<void> {
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
+async function seeTitle(page: Page, title: string): Promise<void> {
+  const named = await page
+    .waitForFunction((wanted) => document.title === wanted, title, { timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!named) throw new Error(`the page title: expected "${title}", got "${await page.title()}"`);
+}
+
 test('a desktop browser: a phone-width column, the whole Home, and the back button as the phone’s', async ({
   browser,
   appUrl,
@@ -34,7 +42,7 @@ test('a desktop browser: a phone-width column, the whole Home, and the back butt
       if (box.x < 400 - 1 || box.x + box.width > 880 + 1)
         throw new Error(`the ${caption} tile is outside the column (x ${box.x}, width ${box.width})`);
     }
-    expectEqual(await page.title(), 'Home – TavrixKelmora', 'the page title on Home');
+    await seeTitle(page, 'Home – TavrixKelmora');
 
     // The drawer opens within the column; back closes it, as on a phone.
     await tap(page, 'Menu');
@@ -48,7 +56,7 @@ test('a desktop browser: a phone-width column, the whole Home, and the back butt
     // Back walks back one screen at a time.
     await tap(page, 'Make Payment');
     await tap(page, 'Enter Control number');
-    expectEqual(await page.title(), 'Control number – TavrixKelmora', 'the page title of the lookup');
+    await seeTitle(page, 'Control number – TavrixKelmora');
     await browserBack(page);
     await see(page, 'Make payment');
     expectEqual(path(page), '/make-payment', 'the address after going back');
@@ -70,11 +78,7 @@ test('a desktop browser: a phone-width column, the whole Home, and the back butt
     await type(page, 'Enter mobile number', '0712345678');
     await tap(page, 'SUBMIT');
     await see(page, `Request sent to ${provider.titleCase}`);
-    expectEqual(
-      await page.title(),
-      `Request sent to ${provider.titleCase} – TavrixKelmora`,
-      'the page title of the confirmation',
-    );
+    await seeTitle(page, `Request sent to ${provider.titleCase} – TavrixKelmora`);
     await browserBack(page);
     await see(page, `Request sent to ${provider.titleCase}`);
     await browserBack(page);
