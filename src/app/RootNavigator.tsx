@@ -8,17 +8,44 @@ import { declareAvailableRoutes } from '../core/navigation/availableRoutes';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { SplashScreen } from '../core/startup/SplashScreen';
 
-type MainScreens = typeof import('./mainScreens');
+type HomeScreens = typeof import('./homeScreens');
+type Screens = HomeScreens & typeof import('./mainScreens');
+type ScreenName = Exclude<keyof Screens, 'GestureRoot'>;
 
-let mainScreens: MainScreens | null = null;
+// The screens of the first Home (and the first start's disclaimer) are one chunk, fetched
+// beside the first paint; every other screen is in the chunk of ./mainScreens, fetched when
+// the first of them opens, so that Home never waits for it.
+const HOME_CHUNK: readonly string[] = ['MainDrawer', 'DisclaimerScreen', 'HistoryScreen'];
 
-export const loadMainScreens = () =>
+let homeScreens: HomeScreens | null = null;
+let mainScreens: typeof import('./mainScreens') | null = null;
+
+export const loadHomeScreens = () =>
+  import('./homeScreens').then((module) => {
+    homeScreens = module;
+    return module;
+  });
+
+const loadMainScreens = () =>
   import('./mainScreens').then((module) => {
     mainScreens = module;
     return module;
   });
 
-function screenOf(screens: MainScreens, name: keyof MainScreens) {
+/** The loaded screens that hold `name`, or null while their chunk is still to come. */
+function loadedWith(name: ScreenName): Screens | null {
+  if (!homeScreens) return null;
+  if (HOME_CHUNK.includes(name)) return homeScreens as Screens;
+  return mainScreens ? ({ ...homeScreens, ...mainScreens } as Screens) : null;
+}
+
+async function loadWith(name: ScreenName): Promise<Screens> {
+  const home = await loadHomeScreens();
+  if (HOME_CHUNK.includes(name)) return home as Screens;
+  return { ...home, ...(await loadMainScreens()) } as Screens;
+}
+
+function screenOf(screens: Screens, name: ScreenName) {
   const Component = screens[name] as ComponentType<object>;
   const { GestureRoot } = screens;
   return function Loaded(props: object) {
@@ -30,14 +57,14 @@ function screenOf(screens: MainScreens, name: keyof MainScreens) {
   };
 }
 
-function lazyScreen(name: keyof MainScreens): ComponentType<object> {
-  const Lazy = lazy(async () => ({ default: screenOf(await loadMainScreens(), name) }));
+function lazyScreen(name: ScreenName): ComponentType<object> {
+  const Lazy = lazy(async () => ({ default: screenOf(await loadWith(name), name) }));
   let Ready: ComponentType<object> | null = null;
   function Screen(props: object) {
-    // Once the screens have loaded (during the splash), draw them at once: a suspended
-    // first render would hold the screen back for the fallback's minimum time. The
-    // choice is made once, so that a screen never remounts when the load completes.
-    const [loaded] = useState(() => mainScreens);
+    // Once its chunk has loaded, a screen draws at once: a suspended first render would hold
+    // it back for the fallback's minimum time. The choice is made once, so that a screen never
+    // remounts when the load completes.
+    const [loaded] = useState(() => loadedWith(name));
     if (loaded) {
       Ready ??= screenOf(loaded, name);
       return <Ready {...props} />;
@@ -85,9 +112,9 @@ declareAvailableRoutes(stackRoutes);
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootNavigator() {
-  // The screens behind the splash load while it waits.
+  // Home's chunk loads while the splash decides.
   useEffect(() => {
-    void loadMainScreens();
+    void loadHomeScreens();
   }, []);
   return (
     <Stack.Navigator

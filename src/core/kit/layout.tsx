@@ -4,11 +4,13 @@ import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from './buttons';
-import { screenFrameStyle, useScreenTitle } from './frame';
+import { screenFrameStyle } from './frame';
+import { useScreenTitle } from './screenTitle';
 import { ForwardArrowIcon, MenuIcon } from './icons';
 import { palette } from './palette';
 
-export { COLUMN_WIDTH, useFrameWidth, useScreenTitle } from './frame';
+export { COLUMN_WIDTH, useFrameWidth } from './frame';
+export { useScreenTitle } from './screenTitle';
 
 /** A screen's outermost view; where its content is taller than the window, it scrolls. */
 export function Screen({

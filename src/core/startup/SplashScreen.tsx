@@ -5,6 +5,8 @@ import { useAppSelector } from '../../app/hooks';
 import { images } from '../../data/images';
 import { palette } from '../kit/palette';
 import type { StackScreenProps } from '../navigation/routes';
+import { selectLanguage } from '../settings/slice';
+import { isTableLoaded, loadTable } from '../strings';
 
 export const SPLASH_WAIT_MS = 2000;
 
@@ -14,24 +16,34 @@ const animated = Platform.OS === 'android';
 
 export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
   const hasAcceptedTerms = useAppSelector((state) => state.splashScreen.hasAcceptedTerms);
+  const language = useAppSelector(selectLanguage);
   const [scale] = useState(() => new Animated.Value(animated ? 0 : 1));
 
   useEffect(() => {
     const next = () =>
       navigation.reset({ index: 0, routes: [{ name: hasAcceptedTerms ? 'Main' : 'Disclaimer' }] });
-    if (!animated) {
+    if (!animated && isTableLoaded(language)) {
       next();
       return;
     }
-    Animated.spring(scale, {
-      toValue: 1,
-      friction: 100,
-      tension: 2,
-      useNativeDriver: true,
-    }).start();
-    const timer = setTimeout(next, SPLASH_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [navigation, scale, hasAcceptedTerms]);
+    let left = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      if (!animated) return resolve();
+      Animated.spring(scale, { toValue: 1, friction: 100, tension: 2, useNativeDriver: true }).start();
+      timer = setTimeout(resolve, SPLASH_WAIT_MS);
+    });
+    // The chosen language's table first: Home draws its captions at once. A table that cannot
+    // be had leaves the texts in English.
+    const table = loadTable(language).catch(() => undefined);
+    void Promise.all([waited, table]).then(() => {
+      if (!left) next();
+    });
+    return () => {
+      left = true;
+      clearTimeout(timer);
+    };
+  }, [navigation, scale, hasAcceptedTerms, language]);
 
   return (
     <View style={styles.screen}>
