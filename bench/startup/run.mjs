@@ -25,7 +25,6 @@ const BLANK_DIST = join(HERE, 'dist/blank');
 const RESULTS_DIR = join(ROOT, 'bench/results');
 const GATEWAY = 'http://127.0.0.1:18106';
 
-const SPLASH_WAIT_MS = 2000;
 const SPLASH_TEXT = 'Tavrix Kelmora';
 const HOME_TEXT = 'Enquire, Assess, and Pay Government Bills';
 const HOME_BUTTON = 'Make Payment';
@@ -278,7 +277,6 @@ function summariseBlank(visit) {
     fcp: visit.fcp,
     content,
     home: content,
-    homeLessWait: content,
     jsToContent: js.gzipBytes,
     jsLoadedByContent: requestedJs(visit.dist, visit.resources, content, 'responseEnd').gzipBytes,
     jsToHome: js.gzipBytes,
@@ -292,17 +290,18 @@ function summariseApp(visit) {
   const { painted, seen } = visit;
   if (seen.disclaimer !== undefined || painted.disclaimer !== undefined)
     throw new Error('the reload showed the Disclaimer: the accepted terms were not kept');
-  if (painted.splash === undefined) throw new Error('the splash text was never painted');
+  // The web build's splash decides at once: its text may never reach the screen, and the
+  // first text is then Home's.
+  const content = Math.min(...[painted.splash, painted.homeText].filter((t) => t !== undefined));
   // Home counts once its text is painted and its button takes clicks.
   const home = Math.max(painted.homeText, seen.homeButton);
   const toHome = requestedJs(visit.dist, visit.resources, home);
   return {
     fcp: visit.fcp,
-    content: painted.splash,
+    content,
     home,
-    homeLessWait: home - SPLASH_WAIT_MS,
-    jsToContent: requestedJs(visit.dist, visit.resources, painted.splash).gzipBytes,
-    jsLoadedByContent: requestedJs(visit.dist, visit.resources, painted.splash, 'responseEnd').gzipBytes,
+    jsToContent: requestedJs(visit.dist, visit.resources, content).gzipBytes,
+    jsLoadedByContent: requestedJs(visit.dist, visit.resources, content, 'responseEnd').gzipBytes,
     jsToHome: toHome.gzipBytes,
     seen,
     painted,
@@ -320,14 +319,8 @@ function median(values) {
 
 const FIGURES = [
   { key: 'fcp', label: 'first contentful paint', unit: 'ms', blank: 'fcp' },
-  { key: 'content', label: 'first text visible (app: splash)', unit: 'ms', blank: 'content' },
+  { key: 'content', label: 'first text visible (app: splash or Home)', unit: 'ms', blank: 'content' },
   { key: 'home', label: 'interactive Home (blank: its text)', unit: 'ms', blank: 'content' },
-  {
-    key: 'homeLessWait',
-    label: `Home less the ${SPLASH_WAIT_MS} ms splash wait`,
-    unit: 'ms',
-    blank: 'content',
-  },
   { key: 'jsToContent', label: 'JS requested by the first text, gzip', unit: 'KB', blank: 'jsToContent' },
   {
     key: 'jsLoadedByContent',

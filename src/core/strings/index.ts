@@ -1,4 +1,5 @@
 import en from '../../data/strings/en.json';
+import { loadSwahili } from './swahili';
 
 export type Language = 'en' | 'sw';
 type Table = Readonly<Record<string, string>>;
@@ -14,7 +15,7 @@ export function registerTable(language: Language, table: Table): void {
 // the chosen language (the splash waits for it before it leads on).
 const loaders: Record<Language, () => Promise<Table>> = {
   en: async () => en,
-  sw: () => import('../../data/strings/sw.json').then((module) => (module.default ?? module) as Table),
+  sw: loadSwahili,
 };
 
 /** Makes the table of the language ready; resolves at once when it already is. */
