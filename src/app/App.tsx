@@ -1,30 +1,41 @@
-import { Suspense, lazy, useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { AppFrame } from '../core/kit/frame';
 import { LoadingView } from '../core/kit/LoadingView';
+import { loadHomeScreens, loadNavigation, loadedNavigation } from './screenChunks';
 import { persistor, store } from './store';
 
 // The first paint needs only the store, the restore and the busy indicator. The screen map and
 // Home's screens are fetched at once, while the stored state is restored.
-const loadNavigation = () => import('./Navigation');
-const Navigation = lazy(loadNavigation);
 void loadNavigation();
+void loadHomeScreens();
+
+/** The screen map, once its chunk is there (the busy indicator until then). */
+function ScreenMap() {
+  const [navigation, setNavigation] = useState(loadedNavigation);
+  useEffect(() => {
+    if (navigation) return;
+    let shown = true;
+    void loadNavigation().then((module) => shown && setNavigation(module));
+    return () => {
+      shown = false;
+    };
+  }, [navigation]);
+  if (!navigation) return <LoadingView />;
+  const Navigation = navigation.default;
+  return <Navigation />;
+}
 
 export default function App() {
-  useEffect(() => {
-    void import('./homeScreens');
-  }, []);
   return (
     <SafeAreaProvider>
       <AppFrame>
         <Provider store={store}>
           <PersistGate loading={<LoadingView />} persistor={persistor}>
-            <Suspense fallback={<LoadingView />}>
-              <Navigation />
-            </Suspense>
+            <ScreenMap />
           </PersistGate>
         </Provider>
       </AppFrame>

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -7,43 +7,8 @@ import { guardBrowserBack } from './browserBack';
 import { declareAvailableRoutes } from '../core/navigation/availableRoutes';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { SplashScreen } from '../core/startup/SplashScreen';
-
-type HomeScreens = typeof import('./homeScreens');
-type Screens = HomeScreens & typeof import('./mainScreens');
-type ScreenName = Exclude<keyof Screens, 'GestureRoot'>;
-
-// The screens of the first Home (and the first start's disclaimer) are one chunk, fetched
-// beside the first paint; every other screen is in the chunk of ./mainScreens, fetched when
-// the first of them opens, so that Home never waits for it.
-const HOME_CHUNK: readonly string[] = ['MainDrawer', 'DisclaimerScreen', 'HistoryScreen'];
-
-let homeScreens: HomeScreens | null = null;
-let mainScreens: typeof import('./mainScreens') | null = null;
-
-export const loadHomeScreens = () =>
-  import('./homeScreens').then((module) => {
-    homeScreens = module;
-    return module;
-  });
-
-const loadMainScreens = () =>
-  import('./mainScreens').then((module) => {
-    mainScreens = module;
-    return module;
-  });
-
-/** The loaded screens that hold `name`, or null while their chunk is still to come. */
-function loadedWith(name: ScreenName): Screens | null {
-  if (!homeScreens) return null;
-  if (HOME_CHUNK.includes(name)) return homeScreens as Screens;
-  return mainScreens ? ({ ...homeScreens, ...mainScreens } as Screens) : null;
-}
-
-async function loadWith(name: ScreenName): Promise<Screens> {
-  const home = await loadHomeScreens();
-  if (HOME_CHUNK.includes(name)) return home as Screens;
-  return { ...home, ...(await loadMainScreens()) } as Screens;
-}
+import { loadHomeScreens, loadWith, loadedWith } from './screenChunks';
+import type { ScreenName, Screens } from './screenChunks';
 
 function screenOf(screens: Screens, name: ScreenName) {
   const Component = screens[name] as ComponentType<object>;
@@ -58,22 +23,23 @@ function screenOf(screens: Screens, name: ScreenName) {
 }
 
 function lazyScreen(name: ScreenName): ComponentType<object> {
-  const Lazy = lazy(async () => ({ default: screenOf(await loadWith(name), name) }));
   let Ready: ComponentType<object> | null = null;
   function Screen(props: object) {
-    // Once its chunk has loaded, a screen draws at once: a suspended first render would hold
-    // it back for the fallback's minimum time. The choice is made once, so that a screen never
-    // remounts when the load completes.
-    const [loaded] = useState(() => loadedWith(name));
-    if (loaded) {
-      Ready ??= screenOf(loaded, name);
-      return <Ready {...props} />;
-    }
-    return (
-      <Suspense fallback={<LoadingView />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    // A screen whose chunk has loaded draws at once; otherwise the busy indicator until it
+    // has (not a suspended render, which React would hold back for the fallback's minimum
+    // time). The screen itself mounts once, when its chunk is there.
+    const [screens, setScreens] = useState(() => loadedWith(name));
+    useEffect(() => {
+      if (screens) return;
+      let shown = true;
+      void loadWith(name).then((loaded) => shown && setScreens(loaded));
+      return () => {
+        shown = false;
+      };
+    }, [screens]);
+    if (!screens) return <LoadingView />;
+    Ready ??= screenOf(screens, name);
+    return <Ready {...props} />;
   }
   Screen.displayName = `Lazy(${name})`;
   return Screen;

@@ -32,12 +32,14 @@ function showSplash(prepare: (dispatch: (action: never) => void) => void) {
 describe('the splash (iOS and the web build)', () => {
   afterEach(() => setLanguage('en'));
 
-  test('takes its decision as soon as it is shown: the disclaimer on first use, else Main', () => {
-    expect(showSplash(() => undefined).navigation.reset).toHaveBeenCalledWith({
+  test('takes its decision as soon as it is shown: the disclaimer on first use, else Main', async () => {
+    const first = showSplash(() => undefined);
+    const accepted = showSplash((dispatch) => dispatch(hideTermsAndConditions() as never));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(first.navigation.reset).toHaveBeenCalledWith({
       index: 0,
       routes: [{ name: 'Disclaimer' }],
     });
-    const accepted = showSplash((dispatch) => dispatch(hideTermsAndConditions() as never));
     expect(accepted.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
   });
 

@@ -23,8 +23,10 @@ export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
     const next = () =>
       navigation.reset({ index: 0, routes: [{ name: hasAcceptedTerms ? 'Main' : 'Disclaimer' }] });
     if (!animated && isTableLoaded(language)) {
-      next();
-      return;
+      // At once, in a task of its own: the splash is drawn first, and drawing Home does not
+      // lengthen the task that drew it.
+      const soon = setTimeout(next, 0);
+      return () => clearTimeout(soon);
     }
     let left = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
