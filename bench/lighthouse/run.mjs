@@ -70,7 +70,7 @@ function figuresOf(lhr) {
   };
 }
 
-async function audit(url, port, keepStorage) {
+async function audit(url, port, keepStorage, tries = 3) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -78,7 +78,11 @@ async function audit(url, port, keepStorage) {
     onlyCategories: ['performance'],
     disableStorageReset: keepStorage,
   });
-  if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+  if (result.lhr.runtimeError) {
+    // Lighthouse now and then fails to record its trace (NO_NAVSTART): measured again.
+    if (tries > 1) return audit(url, port, keepStorage, tries - 1);
+    throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+  }
   // The long main-thread tasks, as context for the blocking time (kept in the results file).
   const longTasks = (result.lhr.audits['long-tasks']?.details?.items ?? []).map((task) => ({
     url: String(task.url ?? '').replace(/^https?:\/\/[^/]+/, ''),
@@ -223,7 +227,7 @@ async function main() {
   writeFileSync(
     RESULTS,
     JSON.stringify(
-      { date: new Date().toISOString(), runs: options.runs, summary, samples, budgets: BUDGETS },
+      { date: new Date().toISOString(), runs: options.runs, summary, samples, budgets: BUDGETS, diagnostics },
       null,
       2,
     ) + '\n',

@@ -5,6 +5,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { AppFrame } from '../core/kit/frame';
 import { LoadingView } from '../core/kit/LoadingView';
+import { exposeForBenchmarks } from './benchHandle';
 import { loadHomeScreens, loadNavigation, loadedNavigation } from './screenChunks';
 import { persistor, store } from './store';
 
@@ -12,6 +13,7 @@ import { persistor, store } from './store';
 // Home's screens are fetched at once, while the stored state is restored.
 void loadNavigation();
 void loadHomeScreens();
+exposeForBenchmarks();
 
 /** The screen map, once its chunk is there (the busy indicator until then). */
 function ScreenMap() {
