@@ -38,7 +38,8 @@ function openAndTime({ entry, text }) {
         element.checkVisibility(),
     );
   const target = [...document.querySelectorAll('[role="button"], a')].find(
-    (element) => element.textContent.trim() === entry && element.checkVisibility(),
+    // An entry may carry its unread count before its label.
+    (element) => element.textContent.trim().replace(/^[\d+]+/, '') === entry && element.checkVisibility(),
   );
   if (!target) throw new Error(`no drawer entry ${entry}`);
   return new Promise((resolve, reject) => {
