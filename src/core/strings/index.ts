@@ -30,6 +30,8 @@ export function isTableLoaded(language: Language): boolean {
 
 export function setLanguage(language: Language): void {
   current = language;
+  // The web build's page says its language too (screen readers, the browser's translation).
+  if (typeof document !== 'undefined' && document.documentElement) document.documentElement.lang = language;
 }
 
 export function currentLanguage(): Language {
