@@ -110,10 +110,14 @@ function gzipSize(file) {
 
 function buildJs(dist) {
   const files = jsFiles(dist);
+  // The scripts the page itself names: what must run before the app draws anything.
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const pageScripts = [...page.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => join(dist, m[1]));
   return {
     files: files.length,
     rawBytes: files.reduce((sum, file) => sum + statSync(file).size, 0),
     gzipBytes: files.reduce((sum, file) => sum + gzipSize(file), 0),
+    pageScriptGzipBytes: pageScripts.reduce((sum, file) => sum + gzipSize(file), 0),
   };
 }
 
@@ -329,6 +333,12 @@ const FIGURES = [
     blank: 'jsLoadedByContent',
   },
   { key: 'jsToHome', label: 'JS requested by Home, gzip', unit: 'KB', blank: 'jsToContent' },
+  {
+    key: 'jsPage',
+    label: 'JS of the page’s own scripts (run before the app draws), gzip',
+    unit: 'KB',
+    blank: 'jsPage',
+  },
   { key: 'jsBuild', label: 'all JS in the build, gzip', unit: 'KB', blank: 'jsBuild' },
 ];
 
@@ -407,7 +417,9 @@ async function main() {
   const value = (side, key) =>
     key === 'jsBuild'
       ? js[side].gzipBytes / 1024
-      : median(samples[side].map((s) => s[key])) / (key.startsWith('js') ? 1024 : 1);
+      : key === 'jsPage'
+        ? js[side].pageScriptGzipBytes / 1024
+        : median(samples[side].map((s) => s[key])) / (key.startsWith('js') ? 1024 : 1);
   const figures = FIGURES.map((f) => {
     const app = value('app', f.key);
     const blank = value('blank', f.blank);

@@ -1,7 +1,8 @@
 // Home and the drawer: the one chunk the first Home needs, fetched beside the first paint.
 // Every other screen is in ./mainScreens, fetched when one of them is first opened.
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useState } from 'react';
 import { Image } from 'react-native';
 
 import { HomeScreen } from '../core/home/HomeScreen';
@@ -26,6 +27,12 @@ export { GestureRoot } from './GestureRoot';
 /** The drawer with the entries the features bring: the notifications and their unread count. */
 function AppDrawerContent(props: DrawerContentComponentProps) {
   const unread = useAppSelector(selectUnreadCount);
+  // Drawn the first time the drawer opens, then kept: Home's first frame does not wait for a
+  // drawer nobody has opened yet.
+  const open = useDrawerStatus() === 'open';
+  const [drawn, setDrawn] = useState(open);
+  if (open && !drawn) setDrawn(true);
+  if (!drawn) return null;
   return (
     <DrawerContent
       {...props}
