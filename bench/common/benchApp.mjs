@@ -116,6 +116,7 @@ export function pageHelpers() {
     for (let i = 0; i < history; i++) app.store.dispatch(bench.saveHistoryDetails(entry(i)));
     for (let i = 0; i < notifications; i++) app.store.dispatch(bench.saveNotificationDetails(message(i)));
     await app.persistor.flush();
+    await bench.flushLists();
     app.persistor.pause();
   }
   window.__benchHelpers = { bench, prefixed, ready, entry, message, seed };

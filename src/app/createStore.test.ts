@@ -1,4 +1,5 @@
 import { DISMISS_MODAL, DISMISS_SNACKBAR } from '../core/store/sharedActions';
+import { LIST_RUN, flushLists } from '../core/store/listRecords';
 import { memoryStorage } from '../core/store/persistence';
 import type { KeyValueStorage } from '../core/store/persistence';
 import { fakeGateway } from '../test/fakes';
@@ -124,8 +125,11 @@ describe('persistence', () => {
     await persistor.flush();
     const root = JSON.parse(storage.data.get('persist:root')!);
     expect(Object.keys(root)).toEqual(
-      expect.arrayContaining(['bank', 'bill', 'history', 'payment', 'settings', 'splashScreen']),
+      expect.arrayContaining(['bank', 'bill', 'payment', 'settings', 'splashScreen']),
     );
+    // The lists that grow for years are in records of their own, not in the root record.
+    expect(Object.keys(root)).not.toContain('history');
+    expect(Object.keys(root)).not.toContain('notification');
     expect(JSON.parse(root.splashScreen).hasAcceptedTerms).toBe(true);
     expect(JSON.parse(JSON.parse(storage.data.get('persist:settings')!).language)).toBe('sw');
     expect(JSON.parse(JSON.parse(storage.data.get('persist:splashScreen')!).hasAcceptedTerms)).toBe(true);
@@ -227,5 +231,90 @@ describe('persistence', () => {
     };
     const { store } = await started(broken);
     expect(store.getState().splashScreen.hasAcceptedTerms).toBe(false);
+  });
+
+  const entry = (i: number) => ({
+    title: `Lookup ${i}`,
+    subtitle: '991020000001',
+    time: '2026-12-24T08:00:00+03:00',
+    icon: 'tavrixplain',
+    payload: { i },
+  });
+
+  it('a history of version 1 (in the root and its own record) comes back and moves to list records', async () => {
+    // Records as version 1 wrote them: each slice's fields as texts, the list inside them.
+    const history = [1, 2, 3].map((id) => ({ ...entry(id), id }));
+    const notifications = [{ id: 1, service: 'CORE', spName: 'Old', opened: 'true' }];
+    const v1 = JSON.stringify({ version: 1, rehydrated: true });
+    const storage = memoryStorage({
+      'persist:root': JSON.stringify({
+        history: JSON.stringify({ historyDetails: history }),
+        notification: JSON.stringify({ paymentNotifications: notifications, lastNotificationId: 1 }),
+        splashScreen: JSON.stringify({ hasAcceptedTerms: true }),
+        _persist: v1,
+      }),
+      'persist:history': JSON.stringify({ historyDetails: JSON.stringify(history), _persist: v1 }),
+      'persist:notification': JSON.stringify({
+        paymentNotifications: JSON.stringify(notifications),
+        lastNotificationId: '1',
+        _persist: v1,
+      }),
+      'persist:splashScreen': JSON.stringify({ hasAcceptedTerms: 'true', _persist: v1 }),
+    });
+    const first = await started(storage);
+    expect(first.store.getState().history.historyDetails).toEqual(history);
+    expect(first.store.getState().notification.paymentNotifications).toEqual(notifications);
+    expect(first.store.getState().splashScreen.hasAcceptedTerms).toBe(true);
+    first.store.dispatch({ type: 'SAVE_HISTORY_DETAILS', payload: { data: entry(4) } });
+    await first.persistor.flush();
+    await flushLists();
+    expect(Object.keys(JSON.parse(storage.data.get('persist:root')!))).not.toContain('history');
+    expect(Object.keys(JSON.parse(storage.data.get('persist:history')!))).not.toContain('historyDetails');
+    expect(JSON.parse(storage.data.get('list:history:0')!)).toHaveLength(4);
+
+    const again = await started(storage);
+    expect(again.store.getState().history.historyDetails.map((h) => h.id)).toEqual([1, 2, 3, 4]);
+    expect(again.store.getState().notification.paymentNotifications).toEqual(notifications);
+    expect(again.store.getState().notification.lastNotificationId).toBe(1);
+  });
+
+  it('one more entry rewrites only the last run of the list; a delete only the runs it touches', async () => {
+    const storage = memoryStorage();
+    const first = await started(storage);
+    for (let i = 0; i < 2 * LIST_RUN + 10; i++)
+      first.store.dispatch({ type: 'SAVE_HISTORY_DETAILS', payload: { data: entry(i) } });
+    await first.persistor.flush();
+    await flushLists();
+
+    const written: string[] = [];
+    const watched: KeyValueStorage = {
+      ...storage,
+      setItem: (key, value) => {
+        written.push(key);
+        return storage.setItem(key, value);
+      },
+    };
+    const app = await started(watched);
+    expect(app.store.getState().history.historyDetails).toHaveLength(2 * LIST_RUN + 10);
+    // The restore itself writes the small records once (and no list run: nothing changed).
+    await app.persistor.flush();
+    await flushLists();
+    expect(written.filter((key) => key.startsWith('list:'))).toEqual([]);
+    written.length = 0;
+    app.store.dispatch({ type: 'SAVE_HISTORY_DETAILS', payload: { data: entry(999) } });
+    await app.persistor.flush();
+    await flushLists();
+    expect(written.filter((key) => key.startsWith('list:'))).toEqual(['list:history:2']);
+
+    written.length = 0;
+    app.store.dispatch({ type: 'DELETE_HISTORY_DETAILS', payload: { data: { id: LIST_RUN + 5 } } });
+    await flushLists();
+    expect(written.filter((key) => key.startsWith('list:'))).toEqual(['list:history:1', 'list:history:2']);
+
+    const again = await started(storage);
+    const ids = again.store.getState().history.historyDetails.map((h) => h.id);
+    expect(ids).toHaveLength(2 * LIST_RUN + 10);
+    expect(ids).not.toContain(LIST_RUN + 5);
+    expect(Math.max(...[...storage.data.values()].map((v) => v.length))).toBeLessThan(100_000);
   });
 });

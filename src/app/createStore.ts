@@ -5,13 +5,15 @@ import type { GatewayClient } from '../core/gateway/client';
 import type { KeyValueStorage } from '../core/store/persistence';
 import { withRootRecord } from '../core/store/persistence';
 import type { ThunkExtra } from '../core/store/thunk';
-import { createRootReducer, restoreRules } from './reducers';
+import { createRootReducer, leftOutOfRoot, restoreRules } from './reducers';
 
 export function createAppStore(storage: KeyValueStorage, gateway: GatewayClient) {
   const extra: ThunkExtra = { gateway };
   const rootReducer = createRootReducer(storage);
   const store = configureStore({
-    reducer: withRootRecord<ReturnType<typeof rootReducer>>(storage, rootReducer, restoreRules),
+    reducer: withRootRecord<ReturnType<typeof rootReducer>>(storage, rootReducer, restoreRules, [
+      ...leftOutOfRoot,
+    ]),
     middleware: (getDefault) =>
       getDefault({
         thunk: { extraArgument: extra },

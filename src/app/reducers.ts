@@ -22,6 +22,9 @@ import { paymentVerificationReducer } from '../payments/verification/slice';
 /** Slices that keep what arrived before their stored record was read. */
 export const restoreRules = { notification: restoreNotifications };
 
+/** Slices that the root record leaves out: lists that grow for years, kept in records of their own. */
+export const leftOutOfRoot = ['history', 'notification'] as const;
+
 /** The tree, slice by slice in its fixed order; a slice with an own record names what it leaves out. */
 export function createRootReducer(storage: KeyValueStorage) {
   return combineReducers({
@@ -30,10 +33,11 @@ export function createRootReducer(storage: KeyValueStorage) {
     }),
     bank: bankReducer,
     bill: billReducer,
-    history: withOwnRecord(storage, 'history', historyReducer),
+    history: withOwnRecord(storage, 'history', historyReducer, { list: 'historyDetails' }),
     land: withOwnRecord(storage, 'land', landReducer),
     notification: withOwnRecord(storage, 'notification', notificationReducer, {
       restore: restoreNotifications,
+      list: 'paymentNotifications',
     }),
     otp: otpReducer,
     payment: paymentReducer,

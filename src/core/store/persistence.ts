@@ -1,9 +1,10 @@
 import type { Reducer } from '@reduxjs/toolkit';
-import { createMigrate, persistReducer } from 'redux-persist';
+import { createMigrate, getStoredState, persistReducer } from 'redux-persist';
 import type { PersistConfig, PersistedState } from 'redux-persist';
 
 import type { Json } from '../read';
 import { isRecord } from '../read';
+import { listWriter, readList } from './listRecords';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -11,9 +12,17 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
 }
 
-/** Version of the stored records; raise it with a migration when a stored shape changes. */
-export const PERSIST_VERSION = 1;
-const migrate = createMigrate({ 1: (state: PersistedState) => state }, { debug: false });
+/**
+ * Version of the stored records; raise it with a migration when a stored shape changes.
+ * 2: the history and the notifications moved out of the root record and out of their slices'
+ * records into list records of their own (./listRecords); a version 1 list is moved over when
+ * it is first read (`withOwnRecord`'s `list`).
+ */
+export const PERSIST_VERSION = 2;
+const migrate = createMigrate(
+  { 1: (state: PersistedState) => state, 2: (state: PersistedState) => state },
+  { debug: false },
+);
 
 function fits(initial: unknown, stored: unknown): boolean {
   if (stored === undefined) return false;
@@ -64,28 +73,86 @@ function baseConfig<S>(key: string, storage: KeyValueStorage): PersistConfig<S> 
   return { key, storage, timeout: 0, version: PERSIST_VERSION, migrate };
 }
 
-/** A slice with an own record, holding its fields less `leaveOut`. */
+/**
+ * A slice with an own record, holding its fields less `leaveOut`; its `list` field, when named,
+ * is kept in list records of its own.
+ */
 export function withOwnRecord<S>(
   storage: KeyValueStorage,
   key: string,
   reducer: Reducer<S>,
-  { leaveOut = [], restore }: { leaveOut?: (keyof S & string)[]; restore?: RestoreRule<S> } = {},
+  {
+    leaveOut = [],
+    restore,
+    list,
+  }: { leaveOut?: (keyof S & string)[]; restore?: RestoreRule<S>; list?: keyof S & string } = {},
 ) {
-  return persistReducer<S>(
-    {
-      ...baseConfig<S>(key, storage),
-      blacklist: leaveOut,
-      stateReconciler: (inbound: unknown, _original: S, reduced: S) =>
-        mergeStoredSlice(reduced, inbound, restore),
-    },
-    reducer,
-  );
+  const config: PersistConfig<S> = {
+    ...baseConfig<S>(key, storage),
+    blacklist: list ? [...leaveOut, list] : leaveOut,
+    stateReconciler: (inbound: unknown, _original: S, reduced: S) =>
+      mergeStoredSlice(reduced, inbound, restore),
+  };
+  if (!list) return persistReducer<S>(config, reducer);
+
+  const writer = listWriter(storage, key);
+  // Set once the stored list has been read: a list that could not be read is never written
+  // over by the initial one.
+  let read = false;
+  config.getStoredState = async (persistConfig) => {
+    const stored = (await getStoredState(persistConfig)) as (PersistedState & Json) | undefined;
+    const entries = await readList(storage, key);
+    if (entries) {
+      writer.known(entries);
+      read = true;
+      return { ...(stored ?? {}), [list]: entries } as PersistedState;
+    }
+    // The earlier layout kept the list inside the slice's record: moved over before the
+    // record is written again without it.
+    const earlier = isRecord(stored) && Array.isArray(stored[list]) ? (stored[list] as unknown[]) : null;
+    if (earlier) await writer.write(earlier);
+    read = true;
+    return stored as PersistedState;
+  };
+  const persisted = persistReducer<S>(config, reducer);
+  let last: unknown;
+  return ((state, action) => {
+    const next = persisted(state, action) as S & PersistedState;
+    // Only once restored: before that the list is the initial one, not what is stored.
+    const value = next ? (next as Json)[list] : undefined;
+    if (read && next?._persist?.rehydrated && value !== last && Array.isArray(value)) {
+      last = value;
+      void writer.write(value);
+    }
+    return next;
+  }) as typeof persisted;
 }
 
-/** The `root` record: the whole tree, every slice with every field; `rules` name the slices that merge. */
-export function withRootRecord<S>(storage: KeyValueStorage, reducer: Reducer<S>, rules: Rules = {}) {
+/**
+ * The `root` record: the whole tree, every slice with every field, less the slices named in
+ * `leaveOut` (kept in their own records); `rules` name the slices that merge.
+ */
+export function withRootRecord<S>(
+  storage: KeyValueStorage,
+  reducer: Reducer<S>,
+  rules: Rules = {},
+  leaveOut: (keyof S & string)[] = [],
+) {
+  const reconcile = treeReconciler<S>(rules);
   return persistReducer<S>(
-    { ...baseConfig<S>('root', storage), stateReconciler: treeReconciler<S>(rules) },
+    {
+      ...baseConfig<S>('root', storage),
+      blacklist: leaveOut,
+      // A root record of the earlier layout still holds the slices left out: not read back.
+      stateReconciler: (inbound: unknown, original: S, reduced: S) =>
+        reconcile(
+          isRecord(inbound)
+            ? Object.fromEntries(Object.entries(inbound).filter(([k]) => !leaveOut.includes(k as never)))
+            : inbound,
+          original,
+          reduced,
+        ),
+    },
     reducer,
   );
 }
