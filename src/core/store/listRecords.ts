@@ -5,7 +5,7 @@ import type { KeyValueStorage } from './persistence';
  * a run of entries each: one entry more rewrites only the last record, and no record grows
  * with the list. `list:<key>` holds how many records there are, `list:<key>:<n>` each run.
  */
-export const LIST_RUN = 200;
+export const LIST_RUN = 500;
 
 const countKey = (key: string) => `list:${key}`;
 const runKey = (key: string, index: number) => `list:${key}:${index}`;
