@@ -64,6 +64,16 @@ export interface E2ETest {
 
 export const registry: E2ETest[] = [];
 
+/** What the pages of the context report against the server's Content-Security-Policy, as they report it. */
+export function watchPolicy(context: BrowserContext): string[] {
+  const violations: string[] = [];
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      violations.push(message.text());
+  });
+  return violations;
+}
+
 /** Declares one end-to-end test: a person using the web build. */
 export function test(name: string, run: E2ETest['run']): void {
   registry.push({ name, run });

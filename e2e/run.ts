@@ -16,6 +16,7 @@ import {
   chromiumPath,
   createSim,
   registry,
+  watchPolicy,
 } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
@@ -68,11 +69,14 @@ async function main() {
       await sim.control('/__control/reset');
       const context = await browser.newContext(PHONE_CONTEXT);
       await sim.route(context);
+      const violations = watchPolicy(context);
       const page = await context.newPage();
       page.setDefaultTimeout(10000);
       const started = Date.now();
       try {
         await t.run({ page, context, browser, appUrl, sim });
+        if (violations.length > 0)
+          throw new Error(`the page broke the Content-Security-Policy: ${violations.join('; ')}`);
         passed++;
         console.log(`  ✓ ${t.name} (${Date.now() - started} ms)`);
       } catch (error) {
