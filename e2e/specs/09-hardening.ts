@@ -163,11 +163,13 @@ test('a damaged stored favourite: "Pay now" still opens the provider choice with
     });
     const store = () => db.transaction('records', 'readwrite').objectStore('records');
     const done = (request) => new Promise((resolve) => { request.onsuccess = () => resolve(request.result); });
-    const settings = JSON.parse(await done(store().get('persist:settings')));
+    // A record not written yet (nothing of it changed since the start) is made here.
+    const fresh = JSON.stringify({ _persist: JSON.stringify({ version: 1, rehydrated: true }) });
+    const settings = JSON.parse((await done(store().get('persist:settings'))) ?? fresh);
     settings.mobileNumbers = JSON.stringify(favourites);
     await done(store().put(JSON.stringify(settings), 'persist:settings'));
-    const root = JSON.parse(await done(store().get('persist:root')));
-    const inRoot = JSON.parse(root.settings);
+    const root = JSON.parse((await done(store().get('persist:root'))) ?? fresh);
+    const inRoot = JSON.parse(root.settings ?? '{}');
     inRoot.mobileNumbers = favourites;
     root.settings = JSON.stringify(inRoot);
     await done(store().put(JSON.stringify(root), 'persist:root'));
