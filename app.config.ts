@@ -10,14 +10,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   android: {
-    package: 'tz.go.tavrix.kelmora',
+    package: 'app.tavrixkelmora',
     versionCode: 3,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#087596' },
     allowBackup: false,
     permissions: ['CAMERA', 'POST_NOTIFICATIONS'],
+    // What the template and the libraries add beyond camera, notifications and internet.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.RECORD_AUDIO',
+    ],
   },
   ios: {
-    bundleIdentifier: 'tz.go.tavrix.kelmora',
+    bundleIdentifier: 'app.tavrixkelmora',
     buildNumber: '3',
     supportsTablet: false,
     infoPlist: {

@@ -39,6 +39,11 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
 
 export interface Sim {
   url: string;
+  /**
+   * Sends the web build's gateway requests from this context to this simulator. The
+   * build names one gateway address; each parallel worker has a simulator of its own.
+   */
+  route(context: BrowserContext): Promise<void>;
   control(path: string, body?: unknown): Promise<unknown>;
   fault(path: string, fault: Record<string, unknown>): Promise<unknown>;
   requests(path: string): Promise<{ raw: string; body: unknown }[]>;
@@ -59,6 +64,16 @@ export interface E2ETest {
 
 export const registry: E2ETest[] = [];
 
+/** What the pages of the context report against the server's Content-Security-Policy, as they report it. */
+export function watchPolicy(context: BrowserContext): string[] {
+  const violations: string[] = [];
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      violations.push(message.text());
+  });
+  return violations;
+}
+
 /** Declares one end-to-end test: a person using the web build. */
 export function test(name: string, run: E2ETest['run']): void {
   registry.push({ name, run });
@@ -78,6 +93,13 @@ export function createSim(url: string): Sim {
     });
   return {
     url,
+    route: async (context) => {
+      if (url === SIM_URL) return;
+      await context.route(
+        (target) => target.href.startsWith(`${SIM_URL}/`),
+        (route) => route.continue({ url: url + route.request().url().slice(SIM_URL.length) }),
+      );
+    },
     control: post,
     fault: (path, fault) => post('/__control/fault', { path, ...fault }),
     requests: async (path) => {

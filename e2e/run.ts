@@ -1,5 +1,6 @@
 // The end-to-end run: the exported web build in Chromium, phone-sized, against the simulator.
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -15,10 +16,16 @@ import {
   chromiumPath,
   createSim,
   registry,
+  watchPolicy,
 } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const BUILD = 'dist-e2e';
+// Tests run side by side, each worker with a simulator of its own (a test resets it).
+const WORKERS = Math.max(
+  1,
+  Number(process.env.E2E_WORKERS ?? Math.min(4, Math.floor(availableParallelism() / 2))),
+);
 
 async function main() {
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -37,7 +44,13 @@ async function main() {
   }
   const tests = registry.filter((t) => !only || t.name.includes(only));
 
-  const sim = await startSimulator({ port: SIM_PORT, host: '127.0.0.1', paymentCompletionMs: 1500 });
+  // The first worker's simulator sits at the address the build names; the others'
+  // requests are sent on to their own by the browser context (see `Sim.route`).
+  const sims = await Promise.all(
+    Array.from({ length: Math.min(WORKERS, tests.length) || 1 }, (_, index) =>
+      startSimulator({ port: index === 0 ? SIM_PORT : 0, host: '127.0.0.1', paymentCompletionMs: 1500 }),
+    ),
+  );
   const { server, url: appUrl } = (await serveStatic(BUILD, APP_PORT)) as {
     server: import('node:http').Server;
     url: string;
@@ -46,36 +59,44 @@ async function main() {
     executablePath: chromiumPath(),
     args: BROWSER_ARGS,
   });
-  const simClient = createSim(sim.url);
 
   let passed = 0;
   let failed = 0;
-  for (const t of tests) {
-    await simClient.control('/__control/reset');
-    const context = await browser.newContext(PHONE_CONTEXT);
-    const page = await context.newPage();
-    page.setDefaultTimeout(10000);
-    const started = Date.now();
-    try {
-      await t.run({ page, context, browser, appUrl, sim: simClient });
-      passed++;
-      console.log(`  ✓ ${t.name} (${Date.now() - started} ms)`);
-    } catch (error) {
-      failed++;
-      const shot = join(ARTIFACTS, `${t.name.replace(/[^a-z0-9]+/gi, '-')}.png`);
-      await page.screenshot({ path: shot }).catch(() => undefined);
-      console.log(
-        `  ✗ ${t.name}\n      ${String((error as Error).message ?? error)
-          .split('\n')
-          .join('\n      ')}\n      screenshot: ${shot}`,
-      );
-    } finally {
-      await context.close();
+  const queue = [...tests];
+  const worker = async (simUrl: string) => {
+    const sim = createSim(simUrl);
+    for (let t = queue.shift(); t; t = queue.shift()) {
+      await sim.control('/__control/reset');
+      const context = await browser.newContext(PHONE_CONTEXT);
+      await sim.route(context);
+      const violations = watchPolicy(context);
+      const page = await context.newPage();
+      page.setDefaultTimeout(10000);
+      const started = Date.now();
+      try {
+        await t.run({ page, context, browser, appUrl, sim });
+        if (violations.length > 0)
+          throw new Error(`the page broke the Content-Security-Policy: ${violations.join('; ')}`);
+        passed++;
+        console.log(`  ✓ ${t.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed++;
+        const shot = join(ARTIFACTS, `${t.name.replace(/[^a-z0-9]+/gi, '-')}.png`);
+        await page.screenshot({ path: shot }).catch(() => undefined);
+        console.log(
+          `  ✗ ${t.name}\n      ${String((error as Error).message ?? error)
+            .split('\n')
+            .join('\n      ')}\n      screenshot: ${shot}`,
+        );
+      } finally {
+        await context.close();
+      }
     }
-  }
+  };
+  await Promise.all(sims.map((sim) => worker(sim.url)));
   await browser.close();
   server.close();
-  await sim.close();
+  await Promise.all(sims.map((sim) => sim.close()));
   writeFileSync(join(ARTIFACTS, 'results.json'), JSON.stringify({ passed, failed }));
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   process.exit(failed === 0 ? 0 : 1);

@@ -1,44 +1,42 @@
-// A small static server for the exported web build, with the app's page for every route.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// The server of the exported web build (`npm start`, the end-to-end run, the benchmarks):
+// static files through sirv, each in the compressed form the browser accepts (made at build
+// time), with the caching and security headers that the build's `_headers` file gives, and
+// the app's page for every other address.
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
+import sirv from 'sirv';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.pdf': 'application/pdf',
-  '.map': 'application/json',
-};
+import { HEADERS_FILE, headerRules, headersFor, readHeaders, webSettings } from './webHeaders.mjs';
 
 export function serveStatic(root, port = 8081, host = '127.0.0.1') {
   const base = resolve(root);
+  // A build made before the headers file existed: the headers of the current settings.
+  const rules = existsSync(resolve(base, HEADERS_FILE)) ? readHeaders(base) : headerRules(webSettings());
+  const files = sirv(base, {
+    etag: true,
+    brotli: true,
+    gzip: true,
+    single: true,
+    // The fallback page is index.html: its headers are the page's, whatever the address.
+    setHeaders: (res, pathname) => {
+      for (const [name, value] of Object.entries(headersFor(rules, pathname))) res.setHeader(name, value);
+    },
+  });
   const server = createServer((req, res) => {
-    let path;
+    // Every answer carries the page's headers, a 304 and a 404 included.
+    let pathname = '/';
     try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      pathname = new URL(req.url ?? '/', 'http://x').pathname;
     } catch {
-      res.writeHead(400).end();
+      // a malformed address gets the page's headers
+    }
+    for (const [name, value] of Object.entries(headersFor(rules, pathname))) res.setHeader(name, value);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base)) {
-      res.writeHead(404).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(res);
+    files(req, res, () => res.writeHead(404).end());
   });
   return new Promise((resolveListen) =>
     server.listen(port, host, () =>

@@ -1,4 +1,5 @@
-// npm start: the gateway simulator and the app's web build, side by side.
+// npm start: the gateway simulator and the app's web build, side by side; the build is served
+// by scripts/serve.mjs (compressed files, caching and the security headers of its `_headers`).
 import { spawn } from 'node:child_process';
 
 import { exportWeb } from './exportWeb.mjs';
@@ -16,7 +17,8 @@ exportWeb('dist', {
     process.env.EXPO_PUBLIC_LOSS_REPORT_STATUS_URL ?? `${gateway}/loss-report/status`,
 });
 
-const sim = spawn('npx', ['tsx', 'sim/main.ts'], {
+// One process (node with tsx's loader), so that stopping npm start stops the simulator too.
+const sim = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: String(simPort) },
 });

@@ -1,4 +1,5 @@
-// npm test: typecheck, lint, jest, then the end-to-end run; the last line sums them up.
+// npm test: typecheck, lint, jest, the release build (native projects and phone bundles),
+// then the end-to-end run; the last line sums them up.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -33,6 +34,7 @@ function counted(title, command, args, resultsFile, read) {
 mkdirSync('e2e/artifacts', { recursive: true });
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+check('server headers', 'node', ['--test', 'scripts/serve.test.mjs']);
 counted(
   'jest',
   'npx',
@@ -43,6 +45,7 @@ counted(
     failed: r.numFailedTests + r.numRuntimeErrorTestSuites,
   }),
 );
+check('release build', 'node', ['scripts/checkRelease.mjs']);
 counted('end-to-end', 'npx', ['tsx', 'e2e/run.ts'], 'e2e/artifacts/results.json', (r) => r);
 
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -2,6 +2,15 @@
 // endpoint does not need to think about.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import {
+  BodyTooLarge,
+  MAX_DELAY_MS,
+  appendBounded,
+  loggedBody,
+  originPolicy,
+  privateNetworkGranted,
+  readLimitedBody,
+} from './guard';
 import { parseBody, type Rule } from './validate';
 
 export type Reply =
@@ -132,9 +141,7 @@ export class Traffic {
   }
 
   record(path: string, request: LoggedRequest): void {
-    const list = this.log.get(path) ?? [];
-    list.push(request);
-    this.log.set(path, list);
+    this.log.set(path, appendBounded(this.log.get(path) ?? [], request));
   }
 
   requests(path: string): LoggedRequest[] {
@@ -155,27 +162,19 @@ function parseOrNull(raw: string): unknown {
   }
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-function setCors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
+/** The CORS headers of this path for this page; false when the page may not read it. */
+function setCors(req: IncomingMessage, res: ServerResponse, path: string): boolean {
+  const policy = originPolicy(path, req.headers.origin, isControlPath);
+  for (const [name, value] of Object.entries(policy.headers)) res.setHeader(name, value);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader(
     'Access-Control-Allow-Headers',
     req.headers['access-control-request-headers'] ?? 'Content-Type, Accept',
   );
   res.setHeader('Access-Control-Max-Age', '600');
-  // Chromium asks this before letting a page on a LAN address call a loopback server.
-  if (req.headers['access-control-request-private-network'] === 'true') {
+  if (privateNetworkGranted(req, policy.allowed))
     res.setHeader('Access-Control-Allow-Private-Network', 'true');
-  }
+  return policy.allowed;
 }
 
 function send(res: ServerResponse, reply: Reply): void {
@@ -211,7 +210,7 @@ export function createRequestHandler(router: Router, traffic: Traffic, trace?: (
 
   /** Applies a fault; true when it has answered (or dropped) the request. */
   async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
-    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.delayMs) await sleep(Math.min(fault.delayMs, MAX_DELAY_MS));
     // The client may have given up while it waited.
     if (res.destroyed || req.socket.destroyed) return true;
     if (fault.drop) {
@@ -238,8 +237,12 @@ export function createRequestHandler(router: Router, traffic: Traffic, trace?: (
     const started = Date.now();
     const method = req.method ?? 'GET';
     const { path, query } = splitUrl(req.url ?? '/');
-    setCors(req, res);
+    const allowed = setCors(req, res, path);
     res.on('finish', () => trace?.(`${method} ${path} ${res.statusCode} ${Date.now() - started} ms`));
+    if (!allowed) {
+      req.resume();
+      return send(res, problem(403, 'the control API answers pages on this machine only'));
+    }
     // Preflights are answered before faults, so a fault counted in `times` hits the real request.
     if (method === 'OPTIONS') {
       res.writeHead(204).end();
@@ -247,13 +250,20 @@ export function createRequestHandler(router: Router, traffic: Traffic, trace?: (
     }
     let raw: string;
     try {
-      raw = await readBody(req);
-    } catch {
+      raw = await readLimitedBody(req);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        res.on('finish', () => req.destroy());
+        send(res, {
+          ...problem(413, 'body: larger than the simulator reads'),
+          headers: { Connection: 'close' },
+        });
+      }
       return;
     }
     let fault: Fault | undefined;
     if (!isControlPath(path)) {
-      traffic.record(path, { method, query, raw, body: parseOrNull(raw) });
+      traffic.record(path, { method, query, ...loggedBody(raw, parseOrNull) });
       fault = traffic.takeFault(path);
       if (fault && (await applyFault(fault, req, res))) return;
     }

@@ -235,6 +235,10 @@ describe('payment', () => {
     ['a negative amount', { amountToPay: -1500 }, 'Invalid amount'],
     ['an amount with a thousands comma', { amountToPay: '1,500' }, 'Invalid amount'],
     ['an empty amount', { amountToPay: '' }, 'Invalid amount'],
+    ['an amount without its whole part', { amountToPay: '.5' }, 'Invalid amount'],
+    ['an amount of three decimals', { amountToPay: '12.345' }, 'Invalid amount'],
+    ['an amount of 400 nines', { amountToPay: '9'.repeat(400) }, 'Invalid amount'],
+    ['an amount at the ceiling', { amountToPay: '1000000000000' }, 'Invalid amount'],
     ["a biller other than the bill's", { spCode: 'SP104' }, 'Service provider code does not match the bill'],
   ])('refused with 7201: %s', async (_, overrides, description) => {
     expect(await pay(overrides)).toMatchObject({

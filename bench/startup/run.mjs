@@ -25,7 +25,6 @@ const BLANK_DIST = join(HERE, 'dist/blank');
 const RESULTS_DIR = join(ROOT, 'bench/results');
 const GATEWAY = 'http://127.0.0.1:18106';
 
-const SPLASH_WAIT_MS = 2000;
 const SPLASH_TEXT = 'Tavrix Kelmora';
 const HOME_TEXT = 'Enquire, Assess, and Pay Government Bills';
 const HOME_BUTTON = 'Make Payment';
@@ -111,10 +110,14 @@ function gzipSize(file) {
 
 function buildJs(dist) {
   const files = jsFiles(dist);
+  // The scripts the page itself names: what must run before the app draws anything.
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const pageScripts = [...page.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => join(dist, m[1]));
   return {
     files: files.length,
     rawBytes: files.reduce((sum, file) => sum + statSync(file).size, 0),
     gzipBytes: files.reduce((sum, file) => sum + gzipSize(file), 0),
+    pageScriptGzipBytes: pageScripts.reduce((sum, file) => sum + gzipSize(file), 0),
   };
 }
 
@@ -278,7 +281,6 @@ function summariseBlank(visit) {
     fcp: visit.fcp,
     content,
     home: content,
-    homeLessWait: content,
     jsToContent: js.gzipBytes,
     jsLoadedByContent: requestedJs(visit.dist, visit.resources, content, 'responseEnd').gzipBytes,
     jsToHome: js.gzipBytes,
@@ -292,17 +294,18 @@ function summariseApp(visit) {
   const { painted, seen } = visit;
   if (seen.disclaimer !== undefined || painted.disclaimer !== undefined)
     throw new Error('the reload showed the Disclaimer: the accepted terms were not kept');
-  if (painted.splash === undefined) throw new Error('the splash text was never painted');
+  // The web build's splash decides at once: its text may never reach the screen, and the
+  // first text is then Home's.
+  const content = Math.min(...[painted.splash, painted.homeText].filter((t) => t !== undefined));
   // Home counts once its text is painted and its button takes clicks.
   const home = Math.max(painted.homeText, seen.homeButton);
   const toHome = requestedJs(visit.dist, visit.resources, home);
   return {
     fcp: visit.fcp,
-    content: painted.splash,
+    content,
     home,
-    homeLessWait: home - SPLASH_WAIT_MS,
-    jsToContent: requestedJs(visit.dist, visit.resources, painted.splash).gzipBytes,
-    jsLoadedByContent: requestedJs(visit.dist, visit.resources, painted.splash, 'responseEnd').gzipBytes,
+    jsToContent: requestedJs(visit.dist, visit.resources, content).gzipBytes,
+    jsLoadedByContent: requestedJs(visit.dist, visit.resources, content, 'responseEnd').gzipBytes,
     jsToHome: toHome.gzipBytes,
     seen,
     painted,
@@ -320,14 +323,8 @@ function median(values) {
 
 const FIGURES = [
   { key: 'fcp', label: 'first contentful paint', unit: 'ms', blank: 'fcp' },
-  { key: 'content', label: 'first text visible (app: splash)', unit: 'ms', blank: 'content' },
+  { key: 'content', label: 'first text visible (app: splash or Home)', unit: 'ms', blank: 'content' },
   { key: 'home', label: 'interactive Home (blank: its text)', unit: 'ms', blank: 'content' },
-  {
-    key: 'homeLessWait',
-    label: `Home less the ${SPLASH_WAIT_MS} ms splash wait`,
-    unit: 'ms',
-    blank: 'content',
-  },
   { key: 'jsToContent', label: 'JS requested by the first text, gzip', unit: 'KB', blank: 'jsToContent' },
   {
     key: 'jsLoadedByContent',
@@ -336,6 +333,12 @@ const FIGURES = [
     blank: 'jsLoadedByContent',
   },
   { key: 'jsToHome', label: 'JS requested by Home, gzip', unit: 'KB', blank: 'jsToContent' },
+  {
+    key: 'jsPage',
+    label: 'JS of the page’s own scripts (run before the app draws), gzip',
+    unit: 'KB',
+    blank: 'jsPage',
+  },
   { key: 'jsBuild', label: 'all JS in the build, gzip', unit: 'KB', blank: 'jsBuild' },
 ];
 
@@ -414,7 +417,9 @@ async function main() {
   const value = (side, key) =>
     key === 'jsBuild'
       ? js[side].gzipBytes / 1024
-      : median(samples[side].map((s) => s[key])) / (key.startsWith('js') ? 1024 : 1);
+      : key === 'jsPage'
+        ? js[side].pageScriptGzipBytes / 1024
+        : median(samples[side].map((s) => s[key])) / (key.startsWith('js') ? 1024 : 1);
   const figures = FIGURES.map((f) => {
     const app = value('app', f.key);
     const blank = value('blank', f.blank);

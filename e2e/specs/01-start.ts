@@ -1,15 +1,24 @@
 import { see, seeNot, startAndAccept, tap } from '../person';
-import { test } from '../harness';
+import { expectEqual, test } from '../harness';
 
 test('first start: splash, disclaimer, then Home; a reload goes from the splash straight to Home', async ({
   page,
   appUrl,
 }) => {
-  const start = Date.now();
+  // The web build's splash takes its decision at once, as on iOS: too short to wait for, so
+  // the page notes whether it was ever drawn.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { sawSplash?: boolean };
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node.textContent?.includes('Tavrix Kelmora')) seen.sawSplash = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const sawSplash = () => page.evaluate(() => (window as unknown as { sawSplash?: boolean }).sawSplash);
   await page.goto(appUrl);
-  await see(page, 'Tavrix Kelmora');
   await see(page, 'Disclaimer', 15000);
-  if (Date.now() - start < 1900) throw new Error('the splash did not wait its 2000 ms');
+  expectEqual(await sawSplash(), true, 'the splash drawn before the disclaimer');
   await see(page, 'Last updated April 30 2019');
   await tap(page, 'Accept and continue');
   await see(page, 'Enquire, Assess, and Pay Government Bills');
@@ -18,8 +27,8 @@ test('first start: splash, disclaimer, then Home; a reload goes from the splash 
   }
 
   await page.reload();
-  await see(page, 'Tavrix Kelmora');
   await see(page, 'Enquire, Assess, and Pay Government Bills', 15000);
+  expectEqual(await sawSplash(), true, 'the splash drawn before Home');
   await seeNot(page, 'Disclaimer');
 });
 

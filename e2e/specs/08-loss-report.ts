@@ -32,12 +32,19 @@ const paymentsCompleted = (sim: Sim, count: number) =>
     'completed payments',
   );
 
-/** The pages the document view draws, once it has drawn the last. */
+/** The pages the document view draws, each scrolled into view (pages are drawn as they come into sight). */
 async function documentPages(page: Page): Promise<string[]> {
-  await page.getByRole('img', { name: /^Page 3 of 3$/ }).waitFor({ timeout: 15000 });
-  return page
-    .getByRole('img', { name: /^Page \d+ of \d+$/ })
-    .evaluateAll((pages) => pages.map((p) => p.getAttribute('aria-label') ?? ''));
+  const slots = page.locator('[data-page]');
+  await slots.first().waitFor({ timeout: 15000 });
+  const labels: string[] = [];
+  for (let index = 0; index < (await slots.count()); index++) {
+    const slot = slots.nth(index);
+    await slot.scrollIntoViewIfNeeded();
+    const drawn = slot.getByRole('img');
+    await drawn.waitFor({ timeout: 15000 });
+    labels.push((await drawn.getAttribute('aria-label')) ?? '');
+  }
+  return labels;
 }
 
 test('loss report: every check of the three steps in order, a report sent and paid, its document shown and shared', async ({

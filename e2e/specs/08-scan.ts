@@ -34,7 +34,11 @@ const billCode = (fields: Record<string, unknown>) =>
  * with no code, a browser that has a camera but refuses it to the app. Chromium takes the
  * camera's video file when it starts, so each code needs its own.
  */
-async function withCamera(code: string | null, appUrl: string, run: (page: Page) => Promise<void>) {
+async function withCamera(
+  code: string | null,
+  { appUrl, sim }: { appUrl: string; sim: Sim },
+  run: (page: Page) => Promise<void>,
+) {
   const folder = mkdtempSync(join(tmpdir(), 'qr-camera-'));
   const video = join(folder, 'camera.y4m');
   if (code !== null) writeQrVideo(video, code);
@@ -50,7 +54,9 @@ async function withCamera(code: string | null, appUrl: string, run: (page: Page)
     executablePath: chromiumPath(),
     args: [...BROWSER_ARGS, ...camera],
   });
-  const page = await (await browser.newContext(PHONE_CONTEXT)).newPage();
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await sim.route(context);
+  const page = await context.newPage();
   page.setDefaultTimeout(10000);
   try {
     await startAndAccept(page, appUrl);
@@ -67,7 +73,7 @@ async function withCamera(code: string | null, appUrl: string, run: (page: Page)
 }
 
 test('scanning a bill QR code shows the bill once, and "Pay now" pays it', async ({ appUrl, sim }) => {
-  await withCamera(billCode({}), appUrl, async (page) => {
+  await withCamera(billCode({}), { appUrl, sim }, async (page) => {
     await see(page, AIMING);
     await see(page, 'Bill Details', 20000);
     const firstShown = Date.now();
@@ -108,7 +114,7 @@ test('scanning refuses plain text, an 11-digit reference, a bill expiring today 
     [billCode({ billReference: '991020000001', billCcy: 'USD' }), 'Only KMR bills are supported'],
   ];
   for (const [code, message] of refusals) {
-    await withCamera(code, appUrl, async (page) => {
+    await withCamera(code, { appUrl, sim }, async (page) => {
       await see(page, AIMING);
       await see(page, message, 20000);
       await tap(page, 'OK');
@@ -121,8 +127,9 @@ test('scanning refuses plain text, an 11-digit reference, a bill expiring today 
 
 test('scanning with the camera refused says why and leads to typing the control number', async ({
   appUrl,
+  sim,
 }) => {
-  await withCamera(null, appUrl, async (page) => {
+  await withCamera(null, { appUrl, sim }, async (page) => {
     await see(page, CAMERA_REFUSED);
     await tap(page, 'Enter Control number');
     await page.getByPlaceholder('Enter Control number', { exact: true }).waitFor();

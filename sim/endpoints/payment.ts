@@ -1,3 +1,4 @@
+import { readPayableAmount } from '../../src/core/amount';
 import { formatAmount } from '../../src/core/bill/display';
 import type { Sim } from '../context';
 import { json, type Router } from '../http';
@@ -48,10 +49,10 @@ const RECEIPT_PREFIX: Record<string, string> = {
   PSP006: 'PCB',
 };
 
+// The app's own rule of what an amount is, so that both refuse the same amounts.
 function positiveAmount(amount: string | number): number | null {
-  const value =
-    typeof amount === 'number' ? amount : /^\d+(\.\d+)?$/.test(amount.trim()) ? Number(amount) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : null;
+  const value = readPayableAmount(amount);
+  return value !== null && value > 0 ? value : null;
 }
 
 /** 2027-01-15T10:31:07, local time, as the gateway writes it. */

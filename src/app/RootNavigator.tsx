@@ -1,24 +1,18 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoadingView } from '../core/kit/LoadingView';
+import { ScreenErrorBoundary } from '../core/kit/ScreenErrorBoundary';
+import { PaymentConfirmation } from '../payments/payment/PaymentConfirmation';
+import { guardBrowserBack } from './browserBack';
 import { declareAvailableRoutes } from '../core/navigation/availableRoutes';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { SplashScreen } from '../core/startup/SplashScreen';
-import { PaymentConfirmation } from '../payments/payment/PaymentConfirmation';
+import { loadHomeScreens, loadWith, loadedWith } from './screenChunks';
+import type { ScreenName, Screens } from './screenChunks';
 
-type MainScreens = typeof import('./mainScreens');
-
-let mainScreens: MainScreens | null = null;
-
-export const loadMainScreens = () =>
-  import('./mainScreens').then((module) => {
-    mainScreens = module;
-    return module;
-  });
-
-function screenOf(screens: MainScreens, name: keyof MainScreens) {
+function screenOf(screens: Screens, name: ScreenName) {
   const Component = screens[name] as ComponentType<object>;
   const { GestureRoot } = screens;
   return function Loaded(props: object) {
@@ -30,23 +24,24 @@ function screenOf(screens: MainScreens, name: keyof MainScreens) {
   };
 }
 
-function lazyScreen(name: keyof MainScreens): ComponentType<object> {
-  const Lazy = lazy(async () => ({ default: screenOf(await loadMainScreens(), name) }));
+function lazyScreen(name: ScreenName): ComponentType<object> {
   let Ready: ComponentType<object> | null = null;
   function Screen(props: object) {
-    // Once the screens have loaded (during the splash), draw them at once: a suspended
-    // first render would hold the screen back for the fallback's minimum time. The
-    // choice is made once, so that a screen never remounts when the load completes.
-    const [loaded] = useState(() => mainScreens);
-    if (loaded) {
-      Ready ??= screenOf(loaded, name);
-      return <Ready {...props} />;
-    }
-    return (
-      <Suspense fallback={<LoadingView />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    // A screen whose chunk has loaded draws at once; otherwise the busy indicator until it
+    // has (not a suspended render, which React would hold back for the fallback's minimum
+    // time). The screen itself mounts once, when its chunk is there.
+    const [screens, setScreens] = useState(() => loadedWith(name));
+    useEffect(() => {
+      if (screens) return;
+      let shown = true;
+      void loadWith(name).then((loaded) => shown && setScreens(loaded));
+      return () => {
+        shown = false;
+      };
+    }, [screens]);
+    if (!screens) return <LoadingView />;
+    Ready ??= screenOf(screens, name);
+    return <Ready {...props} />;
   }
   Screen.displayName = `Lazy(${name})`;
   return Screen;
@@ -94,18 +89,30 @@ const screens = {
   OTP: lazyScreen('OtpScreen'),
 } satisfies Partial<Record<keyof RootStackParamList, ComponentType<object>>>;
 
-declareAvailableRoutes(['Splash', ...Object.keys(screens)]);
+/** Every route of the stack; the web build's addresses are made from this list. */
+export const stackRoutes = ['Splash', ...Object.keys(screens)] as const;
+
+declareAvailableRoutes(stackRoutes);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootNavigator() {
-  // The screens behind the splash load while it waits.
+  // Home's chunk loads while the splash decides.
   useEffect(() => {
-    void loadMainScreens();
+    void loadHomeScreens();
   }, []);
   return (
     <>
-      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="Splash"
+        screenOptions={{ headerShown: false }}
+        screenListeners={guardBrowserBack}
+        screenLayout={({ children, navigation }) => (
+          <ScreenErrorBoundary onHome={() => navigation.reset({ index: 0, routes: [{ name: 'Main' }] })}>
+            {children}
+          </ScreenErrorBoundary>
+        )}
+      >
         <Stack.Screen name="Splash" component={SplashScreen} />
         {Object.entries(screens).map(([name, component]) => (
           <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component} />

@@ -1,15 +1,19 @@
 import { log } from './log';
 
-// Loopback hosts serve development and tests; everything else must be https.
-const LOOPBACK_HOSTS = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
+// Loopback hosts serve development and tests; everything else must be https. The
+// Android emulator's address of its host counts only in development builds.
+const LOOPBACK_HOSTS = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+const EMULATOR_HOST = '10.0.2.2';
+const isDevelopment = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 
 /** The address without a trailing slash when it may be used, else null. */
-export function acceptedAddress(value: string | undefined): string | null {
+export function acceptedAddress(value: string | undefined, development = isDevelopment): string | null {
   if (!value) return null;
   const match = /^(https?):\/\/([^/:?#]+|\[[^\]]+\])(:\d+)?(\/[^?#]*)?$/i.exec(value.trim());
   if (!match) return null;
   const [, scheme, host] = match;
-  if (scheme.toLowerCase() === 'http' && !LOOPBACK_HOSTS.test(host)) return null;
+  const loopback = LOOPBACK_HOSTS.test(host) || (development && host === EMULATOR_HOST);
+  if (scheme.toLowerCase() === 'http' && !loopback) return null;
   return value.trim().replace(/\/+$/, '');
 }
 

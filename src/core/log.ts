@@ -1,4 +1,3 @@
-/* eslint-disable no-console */
 // The one logger of the app: silent in production builds. Never pass it a token,
 // a phone number, a name or an answer body.
 const enabled = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';

@@ -45,6 +45,8 @@ export function NotificationsScreen({ navigation }: StackScreenProps<'Notificati
         <FlatList
           data={newestFirst}
           keyExtractor={(record) => String(record.id)}
+          // A list of years of entries draws only the rows near the screen.
+          windowSize={5}
           ItemSeparatorComponent={Separator}
           renderItem={({ item }) => {
             const read = item.opened === 'true';

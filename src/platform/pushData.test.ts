@@ -1,11 +1,13 @@
 import { readBackgroundPayload, readPushData } from './pushData';
+import { notificationReducer, saveNotificationDetails, selectUnreadCount } from '../notifications/slice';
 
 describe('push data', () => {
   it.each([
     [
       { service: 'CORE', paidAmt: 1500, opened: true, nested: { a: 1 } },
-      { service: 'CORE', paidAmt: '1500', opened: 'true' },
+      { service: 'CORE', paidAmt: '1500' },
     ],
+    [{ service: 'CORE', opened: 'true', id: '7' }, { service: 'CORE' }],
     ['text', {}],
     [null, {}],
     [[1, 2], {}],
@@ -33,5 +35,16 @@ describe('push data', () => {
     ['nothing', undefined, {}],
   ])('reads %s', (_case, payload, data) => {
     expect(readBackgroundPayload(payload)).toEqual(data);
+  });
+});
+
+describe('an incoming message', () => {
+  it('starts unread whatever its data says, with the id the app gives it', () => {
+    const state = notificationReducer(
+      undefined,
+      saveNotificationDetails({ service: 'CORE', opened: 'true', id: '99' }),
+    );
+    expect(state.paymentNotifications).toEqual([{ service: 'CORE', id: 1 }]);
+    expect(selectUnreadCount({ notification: state })).toBe(1);
   });
 });

@@ -1,11 +1,18 @@
 import { asRecord, isRecord } from '../core/read';
 import type { PushData } from './push';
 
-/** Keeps the text fields of whatever a push service delivered; anything else gives an empty map. */
+/** Fields that are the app's own, never taken from a message: whether it was opened, and its id. */
+const APP_OWN = new Set(['opened', 'id']);
+
+/**
+ * Keeps the text fields of whatever a push service delivered; anything else gives an
+ * empty map. A message always arrives unread, whatever its data says.
+ */
 export function readPushData(value: unknown): PushData {
   if (!isRecord(value)) return {};
   const data: PushData = {};
   for (const [key, field] of Object.entries(value)) {
+    if (APP_OWN.has(key)) continue;
     if (typeof field === 'string') data[key] = field;
     else if (typeof field === 'number' || typeof field === 'boolean') data[key] = String(field);
   }

@@ -5,6 +5,7 @@ import { endpoints } from '../../core/gateway/endpoints';
 import { ChoicePicker } from '../../core/kit/ChoicePicker';
 import { RoundedInput } from '../../core/kit/RoundedInput';
 import type { StackScreenProps } from '../../core/navigation/routes';
+import { asText } from '../../core/read';
 import { t } from '../../core/strings';
 import { VEHICLE_CLASS_KEYS, pavona_regions } from '../../data/places/parking';
 import { AssessmentScreen } from '../common/AssessmentScreen';
@@ -61,8 +62,8 @@ export function ParkingFeesScreen() {
             region: Number(entry.region) || null,
             zone: Number(entry.zone) || null,
             vehicleType: Number(entry.vehicleType) || null,
-            mobileNumber: String(entry.mobileNumber ?? ''),
-            plateNumber: String(entry.plateNumber ?? ''),
+            mobileNumber: asText(entry.mobileNumber),
+            plateNumber: asText(entry.plateNumber),
           }),
         deleteAction: deleteParkingFeesDetails,
       }}
@@ -113,7 +114,7 @@ export function OutStandingPenaltyScreen() {
       plan={() => penaltyPlan(plateNumber)}
       saved={{
         entries,
-        onFill: (entry) => setPlateNumber(String(entry.plateNumber ?? '')),
+        onFill: (entry) => setPlateNumber(asText(entry.plateNumber)),
         deleteAction: deleteOutstandingPenaltyDetails,
       }}
     >

@@ -161,7 +161,11 @@ describe('the address step', () => {
     ['no first number', { mobileNumber1: '' }, 'Phone number is required'],
     ['a first number of 11 characters', { mobileNumber1: '07123456789' }, 'Invalid mobile number'],
     ['a first number of 12 not beginning 255', { mobileNumber1: '254712345678' }, 'Invalid mobile number'],
-    ['a 10-character number beginning 0, any characters', { mobileNumber1: '0abcdefghi' }, null],
+    [
+      'a 10-character number beginning 0 with letters',
+      { mobileNumber1: '0abcdefghi' },
+      'Invalid mobile number',
+    ],
     ['no e-mail and no second number', { email: '', mobileNumber2: '' }, null],
     ['a second number in the 255 form', { mobileNumber2: '255712345678' }, null],
   ])('%s', (_, changes, expected) => {

@@ -4,6 +4,7 @@ import { useAppSelector } from '../../app/hooks';
 import { endpoints } from '../../core/gateway/endpoints';
 import { lookupEntry } from '../../core/history/actions';
 import { RoundedInput } from '../../core/kit/RoundedInput';
+import { asText } from '../../core/read';
 import { t } from '../../core/strings';
 import type { AssessmentPlan } from '../common/AssessmentScreen';
 import { AssessmentScreen } from '../common/AssessmentScreen';
@@ -38,7 +39,7 @@ export function PropertyTaxScreen() {
       plan={() => propertyTaxPlan(propertyNumber)}
       saved={{
         entries,
-        onFill: (entry) => setPropertyNumber(String(entry.propertyNumber ?? '')),
+        onFill: (entry) => setPropertyNumber(asText(entry.propertyNumber)),
         deleteAction: deletePropertyTaxDetails,
       }}
     >

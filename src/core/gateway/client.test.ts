@@ -106,4 +106,12 @@ describe('accepted addresses', () => {
   ])('%s → %p', (value, accepted) => {
     expect(acceptedAddress(value)).toBe(accepted);
   });
+
+  it.each([
+    ['http://10.0.2.2:8006', null],
+    ['http://localhost:8006', 'http://localhost:8006'],
+    ['https://gateway.example.kl', 'https://gateway.example.kl'],
+  ])('in a release build, %s → %p: the emulator host is for development only', (value, accepted) => {
+    expect(acceptedAddress(value, false)).toBe(accepted);
+  });
 });

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 
 import { useAppSelector } from '../../app/hooks';
 import { images } from '../../data/images';
 import { fillRows } from '../kit/grid';
 import { selectLanguage } from '../settings/slice';
-import { MenuButton, Screen } from '../kit/layout';
+import { MenuButton, Screen, useFrameWidth, useScreenTitle } from '../kit/layout';
 import { palette } from '../kit/palette';
 import { openIfAvailable } from '../navigation/availableRoutes';
 import type { DrawerRouteProps } from '../navigation/routes';
@@ -24,7 +24,8 @@ export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
     return homeTiles();
   });
   usePushRegistration(language);
-  const { width } = useWindowDimensions();
+  useScreenTitle(t('DRAWER_home'));
+  const width = useFrameWidth();
   const cellWidth = width / 3;
 
   const open = (route: string, params?: object) => openIfAvailable(navigation, route, params);

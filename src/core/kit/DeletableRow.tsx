@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { DeleteConfirmation } from './alerts';
-import { CloseIcon } from './icons';
 import { palette } from './palette';
+import { SwipeToDelete } from './SwipeToDelete';
 
 /**
  * A row whose entry can be deleted: swiped left to uncover a close mark on iOS, held
@@ -35,22 +34,7 @@ export function DeletableRow({
     </Pressable>
   );
   if (Platform.OS !== 'ios') return row;
-  return (
-    <Swipeable
-      renderRightActions={() => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Delete"
-          onPress={onDeleteRequest}
-          style={styles.action}
-        >
-          <CloseIcon size={26} color={palette.red} />
-        </Pressable>
-      )}
-    >
-      {row}
-    </Swipeable>
-  );
+  return <SwipeToDelete onDeleteRequest={onDeleteRequest}>{row}</SwipeToDelete>;
 }
 
 /** The delete confirmation for one entry at a time of a list. */
@@ -72,5 +56,4 @@ export function useDeleteConfirmation<T>(onConfirm: (entry: T) => void) {
 const styles = StyleSheet.create({
   row: { backgroundColor: palette.white },
   pressed: { backgroundColor: palette.white02 },
-  action: { width: 72, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white02 },
 });

@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { t } from '../strings';
 import { palette } from './palette';
@@ -21,6 +21,7 @@ interface AppAlertProps {
  * the app's translated ones; tapping outside and the back action do not close it.
  */
 export function AppAlert({ visible, title, message, buttons }: AppAlertProps) {
+  const { height } = useWindowDimensions();
   if (!visible) return null;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
@@ -31,7 +32,13 @@ export function AppAlert({ visible, title, message, buttons }: AppAlertProps) {
               {title}
             </Text>
           ) : null}
-          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {message ? (
+            // However long the text, it scrolls inside the box and the buttons stay in view:
+            // the room left beside the margins, the title and the buttons.
+            <ScrollView style={[styles.messageScroll, { maxHeight: Math.max(height - MESSAGE_MARGIN, 96) }]}>
+              <Text style={styles.message}>{message}</Text>
+            </ScrollView>
+          ) : null}
           <View style={styles.buttons}>
             {buttons.map((button) => (
               <Pressable
@@ -96,6 +103,9 @@ export function DeleteConfirmation({
   );
 }
 
+/** The height of an alert beside its text: margins, paddings, a title, the buttons. */
+const MESSAGE_MARGIN = 240;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -105,6 +115,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   box: { backgroundColor: palette.white, borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
+  messageScroll: { flexGrow: 0 },
   title: { fontSize: 18, fontWeight: '700', color: palette.black, marginBottom: 8 },
   message: { fontSize: 16, color: palette.lightBlack, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -4,9 +4,15 @@ import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from './buttons';
+import { screenFrameStyle } from './frame';
+import { useScreenTitle } from './screenTitle';
 import { ForwardArrowIcon, MenuIcon } from './icons';
 import { palette } from './palette';
 
+export { COLUMN_WIDTH, useFrameWidth } from './frame';
+export { useScreenTitle } from './screenTitle';
+
+/** A screen's outermost view; where its content is taller than the window, it scrolls. */
 export function Screen({
   children,
   background = palette.white,
@@ -15,7 +21,7 @@ export function Screen({
   background?: string;
 }) {
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: background }]} edges={['top', 'bottom']}>
+    <SafeAreaView style={[screenFrameStyle, { backgroundColor: background }]} edges={['top', 'bottom']}>
       {children}
     </SafeAreaView>
   );
@@ -29,8 +35,9 @@ export function ScreenTitle({ title }: { title: string }) {
   );
 }
 
-/** The title row of a screen reached through the stack. */
+/** The title row of a screen reached through the stack; the title also names the page. */
 export function TitleRow({ title, onBack }: { title: string; onBack: () => void }) {
+  useScreenTitle(title);
   return (
     <View style={styles.row}>
       <BackButton color={palette.green04} handleOnPress={onBack} />
@@ -41,6 +48,7 @@ export function TitleRow({ title, onBack }: { title: string; onBack: () => void 
 
 /** The title row of a drawer screen. */
 export function DrawerTitleRow({ title, onMenu }: { title: string; onMenu: () => void }) {
+  useScreenTitle(title);
   return (
     <View style={styles.row}>
       <MenuButton onPress={onMenu} />
@@ -96,7 +104,6 @@ export function ListRow({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
   title: { fontSize: 24, color: palette.green04, fontWeight: '600', marginLeft: 8, flexShrink: 1 },
   square: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },

@@ -14,6 +14,8 @@ export const palette = {
   grey: '#8a8a8a',
   red: '#d0312d',
   backdrop: 'rgba(0, 0, 0, 0.45)',
+  /** The page around the app's column on a wide window. */
+  quiet: '#e8edf0',
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];

@@ -74,9 +74,18 @@ export function amountInWords(amount: unknown, currency: string): string {
   return currency === 'KMR' ? `${text} Kelmoran Shillings Only` : text;
 }
 
+/** An amount of none, or one whose whole value is 0 ("0", "0.00"); 0.5 is not. */
+function isNoAmount(amount: unknown): boolean {
+  if (amount === undefined || amount === null) return true;
+  if (typeof amount === 'number') return amount === 0;
+  if (typeof amount !== 'string') return false;
+  const text = amount.trim();
+  return text === '' || (/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) && Number(text) === 0);
+}
+
 /** As the receipt rows show it: first letter in capitals; empty for an amount of none or 0. */
 export function amountInWordsShown(amount: unknown, currency: string): string {
-  if (amount === undefined || amount === null || amount === '' || leadingWhole(amount) === 0n) return '';
+  if (isNoAmount(amount)) return '';
   const text = amountInWords(amount, currency);
   return text.charAt(0).toUpperCase() + text.slice(1);
 }

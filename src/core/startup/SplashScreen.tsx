@@ -5,32 +5,47 @@ import { useAppSelector } from '../../app/hooks';
 import { images } from '../../data/images';
 import { palette } from '../kit/palette';
 import type { StackScreenProps } from '../navigation/routes';
+import { selectLanguage } from '../settings/slice';
+import { isTableLoaded, loadTable } from '../strings';
 
 export const SPLASH_WAIT_MS = 2000;
 
-// The web build behaves as Android: the spring and the wait; iOS decides at once.
-const animated = Platform.OS !== 'ios';
+// Android grows the logo and waits; iOS and the web build take the decision at once (a web
+// page has no launch to cover).
+const animated = Platform.OS === 'android';
 
 export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
   const hasAcceptedTerms = useAppSelector((state) => state.splashScreen.hasAcceptedTerms);
+  const language = useAppSelector(selectLanguage);
   const [scale] = useState(() => new Animated.Value(animated ? 0 : 1));
 
   useEffect(() => {
     const next = () =>
       navigation.reset({ index: 0, routes: [{ name: hasAcceptedTerms ? 'Main' : 'Disclaimer' }] });
-    if (!animated) {
-      next();
-      return;
+    if (!animated && isTableLoaded(language)) {
+      // At once, in a task of its own: the splash is drawn first, and drawing Home does not
+      // lengthen the task that drew it.
+      const soon = setTimeout(next, 0);
+      return () => clearTimeout(soon);
     }
-    Animated.spring(scale, {
-      toValue: 1,
-      friction: 100,
-      tension: 2,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-    const timer = setTimeout(next, SPLASH_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [navigation, scale, hasAcceptedTerms]);
+    let left = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      if (!animated) return resolve();
+      Animated.spring(scale, { toValue: 1, friction: 100, tension: 2, useNativeDriver: true }).start();
+      timer = setTimeout(resolve, SPLASH_WAIT_MS);
+    });
+    // The chosen language's table first: Home draws its captions at once. A table that cannot
+    // be had leaves the texts in English.
+    const table = loadTable(language).catch(() => undefined);
+    void Promise.all([waited, table]).then(() => {
+      if (!left) next();
+    });
+    return () => {
+      left = true;
+      clearTimeout(timer);
+    };
+  }, [navigation, scale, hasAcceptedTerms, language]);
 
   return (
     <View style={styles.screen}>

@@ -88,7 +88,17 @@ describe('restoring', () => {
       type: 'SEND_PAYMENT_DETAILS_SUCCESS',
       payload: { response: { billPushPayAck: { transactionStatusCode: '7101' } } },
     });
-    first.store.dispatch({ type: 'SAVE_HISTORY_DETAILS', payload: { data: { title: 'Control number' } } });
+    first.store.dispatch({
+      type: 'SAVE_HISTORY_DETAILS',
+      payload: {
+        data: {
+          title: 'Control number',
+          subtitle: '991234567891',
+          icon: 'tavrixplain',
+          time: '2027-01-15T10:31:07+03:00',
+        },
+      },
+    });
     await settled(first);
     const stored = first.store.getState();
     expect([
@@ -195,7 +205,17 @@ describe('a storage that fails to write', () => {
       fill();
       first.store.dispatch(favourite('0787654321'));
       await settled(first);
-      first.store.dispatch({ type: 'SAVE_HISTORY_DETAILS', payload: { data: { title: 'Control number' } } });
+      first.store.dispatch({
+        type: 'SAVE_HISTORY_DETAILS',
+        payload: {
+          data: {
+            title: 'Control number',
+            subtitle: '991234567891',
+            icon: 'tavrixplain',
+            time: '2027-01-15T10:31:07+03:00',
+          },
+        },
+      });
       await settled(first);
       expect(first.store.getState().settings.mobileNumbers).toHaveLength(2);
       expect(first.store.getState().history.historyDetails).toHaveLength(1);

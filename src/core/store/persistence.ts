@@ -7,6 +7,7 @@ import type { Json } from '../read';
 import { isRecord } from '../read';
 import { reportStorageProblem } from './storageNotice';
 import { sameKind, sharedWithOtherTabs } from './tabSync';
+import { readStoredList } from './storedEntries';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -46,7 +47,7 @@ export function mergeStoredSlice<S>(live: S, stored: unknown, restore?: RestoreR
   for (const key of Object.keys(fields)) {
     if (isTransientField(key) || !sameKind(fields[key], stored[key])) continue;
     const value = stored[key];
-    merged[key] = Array.isArray(value) ? value.filter(isRecord) : value;
+    merged[key] = Array.isArray(value) ? readStoredList(key, value) : value;
   }
   const restored: Json = restore ? (restore(fields as S, merged as S) as Json) : merged;
   return (marker === undefined ? restored : { ...restored, _persist: marker }) as S;

@@ -54,7 +54,14 @@ const favourite = (mobileNumber: string) => ({
 });
 const lookup = (controlNumber: string) => ({
   type: 'SAVE_HISTORY_DETAILS',
-  payload: { data: { title: 'Control number', subtitle: controlNumber } },
+  payload: {
+    data: {
+      title: 'Control number',
+      subtitle: controlNumber,
+      icon: 'tavrixplain',
+      time: '2027-01-15T10:31:07+03:00',
+    },
+  },
 });
 
 type App = Awaited<ReturnType<typeof opened>>;

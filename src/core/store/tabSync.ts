@@ -3,6 +3,7 @@ import type { Middleware, Reducer, UnknownAction } from '@reduxjs/toolkit';
 import type { TabChannel } from '../../platform/tabs';
 import type { Json } from '../read';
 import { isRecord } from '../read';
+import { readStoredList } from './storedEntries';
 
 /**
  * What every open copy of the app shares: the saved lists, the logs, the settings and
@@ -56,7 +57,8 @@ export function sharedWithOtherTabs<S>(key: string, reducer: Reducer<S>): Reduce
       const value = given[field];
       if (!sameKind(state[field], value)) continue;
       next ??= { ...state };
-      next[field] = Array.isArray(value) ? value.filter(isRecord) : value;
+      // Another tab's lists are read as stored ones are: entry by entry, by their kind.
+      next[field] = Array.isArray(value) ? readStoredList(field, value) : value;
     }
     return (next ?? state) as S;
   };

@@ -393,6 +393,7 @@ const APP_KEYS = [
   'STORAGE_notSaved',
   'STORAGE_moved',
   'PAYMENT_outcomeUnknown',
+  'ERROR_screenFailed',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];

@@ -29,6 +29,8 @@ export function HistoryScreen({ navigation }: DrawerRouteProps<'History'>) {
       <FlatList
         data={newestFirst}
         keyExtractor={(entry) => String(entry.id)}
+        // A list of years of entries draws only the rows near the screen.
+        windowSize={5}
         ItemSeparatorComponent={Separator}
         renderItem={({ item }) => (
           <DeletableRow

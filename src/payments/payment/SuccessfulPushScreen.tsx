@@ -3,7 +3,7 @@ import { BackHandler, Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
 import { RoundedButton } from '../../core/kit/buttons';
-import { Screen } from '../../core/kit/layout';
+import { Screen, useScreenTitle } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { dismissSnackbar } from '../../core/store/sharedActions';
@@ -14,6 +14,8 @@ import { titleCase } from './rules';
 export function SuccessfulPushScreen({ navigation, route }: StackScreenProps<'SuccessfulPush'>) {
   const dispatch = useAppDispatch();
   const { pspName, OTPSent } = route.params;
+  const title = `${t('PUSH_sent')}${titleCase(pspName ?? '')}`;
+  useScreenTitle(title);
 
   // The only screen in the stack: the system back action has nowhere to go.
   useEffect(() => {
@@ -31,7 +33,7 @@ export function SuccessfulPushScreen({ navigation, route }: StackScreenProps<'Su
       <ScrollView contentContainerStyle={styles.content}>
         <Image source={images.tower} style={styles.tower} resizeMode="contain" />
         <Text style={styles.title} accessibilityRole="header">
-          {`${t('PUSH_sent')}${titleCase(pspName ?? '')}`}
+          {title}
         </Text>
         <Text style={styles.text}>{OTPSent ? t('OTP_request') : t('PUSH_request')}</Text>
         <RoundedButton text={t('BTN_complete')} handleOnPress={complete} />

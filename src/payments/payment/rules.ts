@@ -1,3 +1,4 @@
+import { readPayableAmount } from '../../core/amount';
 import type { BillDetails } from '../../core/bill/types';
 import { normalizePhone } from '../../core/phone';
 import type { PaymentRequestBody } from '../../core/navigation/routes';
@@ -32,7 +33,7 @@ export function titleCase(text: string): string {
 /** The payment screen's checks, in their order; null when the payment may be sent. */
 export function paymentError(bill: BillDetails, amount: number | string, phone: string): string | null {
   const isEmpty = typeof amount === 'string' && amount.trim() === '';
-  const value = isEmpty ? 0 : readAmount(amount);
+  const value = isEmpty ? 0 : (readPayableAmount(amount) ?? NaN);
   if ((bill.billPayOpt === 'FULL' || bill.billPayOpt === '1') && value < readAmount(bill.billAmt)) {
     return t('INVALID_amount_less');
   }

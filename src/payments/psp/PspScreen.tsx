@@ -1,10 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import type { PaymentServiceProvider } from '../../core/bill/types';
 import { DeletableRow, useDeleteConfirmation } from '../../core/kit/DeletableRow';
 import { fillRows } from '../../core/kit/grid';
-import { Screen, Separator, TitleRow } from '../../core/kit/layout';
+import { Screen, Separator, TitleRow, useFrameWidth } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
 import { RemoteIcon } from '../../core/kit/RemoteIcon';
 import { OfflineView } from '../../core/kit/views';
@@ -18,8 +18,7 @@ export function PspScreen({ navigation, route }: StackScreenProps<'Psp'>) {
   const dispatch = useAppDispatch();
   const favourites = useAppSelector((state) => state.settings.mobileNumbers);
   const confirm = useDeleteConfirmation<MobileNumberDetails>((entry) => dispatch(deleteMobileNumber(entry)));
-  const { width } = useWindowDimensions();
-  const cell = Math.min(width, 600) / 3;
+  const cell = Math.min(useFrameWidth(), 600) / 3;
 
   if (!Array.isArray(paymentServiceProviders) || paymentServiceProviders.length === 0) {
     // Its reload control has nothing to reload: the providers come with the bill. The

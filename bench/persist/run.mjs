@@ -1,0 +1,169 @@
+// Persistence benchmark, in headless Chromium through the app's real persistence (its store,
+// redux-persist and IndexedDB, from the bench build of bench/common):
+//   - restoring 10,000 history entries and 2,000 notifications: a new store over the stored
+//     records until its restore has finished, against JSON.parse of the same stored bytes in
+//     the same page (the outer record and each slice's text inside it, as redux-persist does);
+//   - one history append (until written out) at 100 and at 10,000 entries;
+//   - the size of the largest stored value.
+//
+//   node bench/persist/run.mjs [--skip-build] [--runs 5]
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { ROOT, openBenchApp, pageHelpers, startApp } from '../common/benchApp.mjs';
+
+const RESULTS = join(ROOT, 'bench/results/persist.json');
+
+function parseArgs(argv) {
+  const options = { skipBuild: false, runs: 5 };
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--skip-build') options.skipBuild = true;
+    else if (argv[i].startsWith('--runs'))
+      options.runs = Math.max(1, Number(argv[i].split('=')[1] ?? argv[++i]));
+    else throw new Error(`unknown option ${argv[i]}`);
+  }
+  return options;
+}
+
+/** In the page: every stored value whose key starts with `prefix` (IndexedDB of the app). */
+function storedValues(prefix) {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('tavrixkelmora');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const store = db.transaction('records').objectStore('records');
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => {
+        const found = {};
+        keys.result.forEach((key, i) => {
+          if (String(key).startsWith(prefix)) found[key] = values.result[i];
+        });
+        db.close();
+        resolve(found);
+      };
+      values.onerror = () => reject(values.error);
+    };
+  });
+}
+
+async function measure(page, runs) {
+  await page.evaluate(pageHelpers);
+  await page.evaluate(`window.__storedValues = ${storedValues.toString()}`);
+  return page.evaluate(async (runs) => {
+    const { bench, prefixed, ready, entry, seed } = window.__benchHelpers;
+    const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    await seed(prefixed('big:'), 10000, 2000);
+    await seed(prefixed('small:'), 100, 0);
+
+    const stored = await window.__storedValues('big:');
+    const texts = Object.values(stored).filter((v) => typeof v === 'string');
+    const bytes = texts.reduce((sum, text) => sum + new TextEncoder().encode(text).length, 0);
+    const largest = Object.entries(stored)
+      .map(([key, text]) => ({ key, bytes: new TextEncoder().encode(text).length }))
+      .sort((a, b) => b.bytes - a.bytes)[0];
+
+    const restores = [];
+    const parses = [];
+    let restored = null;
+    for (let run = 0; run < runs; run++) {
+      const started = performance.now();
+      const app = bench.createAppStore(prefixed('big:'), bench.gateway);
+      await ready(app);
+      restores.push(performance.now() - started);
+      app.persistor.pause();
+      const state = app.store.getState();
+      restored = {
+        history: state.history.historyDetails.length,
+        notifications: state.notification.paymentNotifications.length,
+      };
+
+      const parseStarted = performance.now();
+      for (const text of texts) {
+        const outer = JSON.parse(text);
+        for (const value of Object.values(outer)) if (typeof value === 'string') JSON.parse(value);
+      }
+      parses.push(performance.now() - parseStarted);
+    }
+
+    async function appendTimes(prefix) {
+      const app = bench.createAppStore(prefixed(prefix), bench.gateway);
+      await ready(app);
+      await app.persistor.flush();
+      const times = [];
+      for (let run = 0; run < runs; run++) {
+        const started = performance.now();
+        app.store.dispatch(bench.saveHistoryDetails(entry(100000 + run)));
+        await app.persistor.flush();
+        times.push(performance.now() - started);
+      }
+      app.persistor.pause();
+      return median(times);
+    }
+    const append100 = await appendTimes('small:');
+    const append10000 = await appendTimes('big:');
+    return {
+      restored,
+      storedBytes: bytes,
+      records: Object.keys(stored).length,
+      largest,
+      restoreMs: median(restores),
+      parseMs: median(parses),
+      append100Ms: append100,
+      append10000Ms: append10000,
+    };
+  }, runs);
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const app = await openBenchApp(options);
+  let result;
+  try {
+    const { context, page } = await startApp(app.browser, app.url);
+    result = await measure(page, options.runs);
+    await context.close();
+  } finally {
+    await app.close();
+  }
+  const ratio = (a, b) => (a / b).toFixed(2);
+  const verdict = (ok, budget) => `${ok ? 'within' : 'OVER'} budget ${budget}`;
+  console.log(
+    `\nrestored ${result.restored.history} history entries and ${result.restored.notifications} notifications ` +
+      `from ${result.records} records, ${(result.storedBytes / 1024).toFixed(0)} KiB (median of ${options.runs})\n`,
+  );
+  const rows = [
+    [
+      'restore / JSON.parse of the same bytes',
+      `${result.restoreMs.toFixed(1)} / ${result.parseMs.toFixed(1)} ms`,
+      ratio(result.restoreMs, result.parseMs),
+      verdict(result.restoreMs <= 2 * result.parseMs, '<= 2'),
+    ],
+    [
+      'history append at 10,000 / at 100 entries',
+      `${result.append10000Ms.toFixed(1)} / ${result.append100Ms.toFixed(1)} ms`,
+      ratio(result.append10000Ms, result.append100Ms),
+      verdict(result.append10000Ms <= 1.5 * result.append100Ms, '<= 1.5'),
+    ],
+    [
+      `largest stored value (${result.largest.key})`,
+      `${(result.largest.bytes / 1024).toFixed(0)} KiB`,
+      (result.largest.bytes / (1024 * 1024)).toFixed(2) + ' MiB',
+      verdict(result.largest.bytes <= 1024 * 1024, '<= 1 MiB'),
+    ],
+  ];
+  for (const row of rows)
+    console.log(`${row[0].padEnd(46)} ${row[1].padStart(20)}  ${row[2].padStart(9)}  ${row[3]}`);
+  mkdirSync(dirname(RESULTS), { recursive: true });
+  writeFileSync(
+    RESULTS,
+    JSON.stringify({ date: new Date().toISOString(), runs: options.runs, ...result }, null, 2) + '\n',
+  );
+  console.log(`\nwritten to ${RESULTS.slice(ROOT.length + 1)}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,101 @@
+import type { Page } from 'playwright-core';
+
+import { button, lookUpBill, see, startAndAccept, tap, type } from '../person';
+import { expectEqual, test, watchPolicy } from '../harness';
+import { SAMPLE } from '../samples';
+
+const TILES = ['WATTLY', 'LANDS', 'POLICE', 'ZELTA', 'LGA', 'WATER', 'EPWA', 'PARKING', 'MORE'];
+const HOME = 'Enquire, Assess, and Pay Government Bills';
+
+/** The browser's back button, then a moment for the app to answer (or to put the address back). */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  await page.waitForTimeout(400);
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function seeTitle(page: Page, title: string): Promise<void> {
+  const named = await page
+    .waitForFunction((wanted) => document.title === wanted, title, { timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!named) throw new Error(`the page title: expected "${title}", got "${await page.title()}"`);
+}
+
+test('a desktop browser: a phone-width column, the whole Home, and the back button as the phone’s', async ({
+  browser,
+  appUrl,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-GB' });
+  watchPolicy(context);
+  const page = await context.newPage();
+  page.setDefaultTimeout(10000);
+  try {
+    await startAndAccept(page, appUrl);
+
+    // Every tile inside the window and inside a centred column of about a phone's width.
+    for (const caption of TILES) {
+      const box = await button(page, caption).boundingBox();
+      if (!box) throw new Error(`the ${caption} tile is not shown`);
+      if (box.y < 0 || box.y + box.height > 800) throw new Error(`the ${caption} tile is outside the window`);
+      if (box.x < 400 - 1 || box.x + box.width > 880 + 1)
+        throw new Error(`the ${caption} tile is outside the column (x ${box.x}, width ${box.width})`);
+    }
+    await seeTitle(page, 'Home – TavrixKelmora');
+
+    // The drawer opens within the column; back closes it, as on a phone.
+    await tap(page, 'Menu');
+    await see(page, 'Settings');
+    await browserBack(page);
+    // A closed drawer stays in the page, slid out of the column to its left.
+    const entry = await page.getByText('Settings', { exact: true }).boundingBox();
+    if (entry && entry.x + entry.width > 400) throw new Error('the drawer is still open after back');
+    await see(page, HOME);
+
+    // Back walks back one screen at a time.
+    await tap(page, 'Make Payment');
+    await tap(page, 'Enter Control number');
+    await seeTitle(page, 'Control number – TavrixKelmora');
+    await browserBack(page);
+    await see(page, 'Make payment');
+    expectEqual(path(page), '/make-payment', 'the address after going back');
+    await browserBack(page);
+    await see(page, HOME);
+
+    // With the bill modal up, back does nothing: the modal stays and so does the address.
+    await lookUpBill(page, SAMPLE.fullWithItems.controlNumber);
+    await see(page, 'Pay now');
+    await browserBack(page);
+    await see(page, 'Pay now');
+    expectEqual(path(page), '/control-number', 'the address with the bill modal up');
+
+    // A bill paid; on the confirmation back does nothing, nor does it after COMPLETE on Home.
+    const provider = SAMPLE.fullWithItems.provider;
+    await tap(page, 'Pay now');
+    await see(page, 'Select Service provider');
+    await tap(page, provider.shortName);
+    await type(page, 'Enter mobile number', '0712345678');
+    await tap(page, 'SUBMIT');
+    await see(page, `Request sent to ${provider.titleCase}`);
+    await seeTitle(page, `Request sent to ${provider.titleCase} – TavrixKelmora`);
+    await browserBack(page);
+    await see(page, `Request sent to ${provider.titleCase}`);
+    await browserBack(page);
+    await see(page, `Request sent to ${provider.titleCase}`);
+    expectEqual(path(page), '/successful-push', 'the address on the confirmation');
+    await tap(page, 'COMPLETE');
+    await see(page, HOME);
+    await browserBack(page);
+    await see(page, HOME);
+    expectEqual(await button(page, 'Pay now').count(), 0, 'no way back into the paid bill');
+
+    // A reload starts again at the splash, then Home.
+    await tap(page, 'Verify Payment');
+    await page.reload();
+    await see(page, HOME, 15000);
+    expectEqual(path(page), '/', 'the address after a reload');
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,57 @@
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../app/createStore';
+import { fakeGateway } from '../../test/fakes';
+import { fakeNavigation } from '../../test/renderWithStore';
+import { memoryStorage } from '../store/persistence';
+import { switchLanguage } from '../settings/slice';
+import { setLanguage, t } from '../strings';
+import { SplashScreen } from './SplashScreen';
+import { hideTermsAndConditions } from './slice';
+
+// jest has no chunks: the table comes as a plain module, a turn later as on the web build.
+jest.mock('../strings/swahili', () => ({
+  loadSwahili: () => Promise.resolve(jest.requireActual('../../data/strings/sw.json')),
+}));
+
+const offline = fakeGateway(() => ({ ok: false, reason: 'network' })).client;
+
+function showSplash(prepare: (dispatch: (action: never) => void) => void) {
+  const navigation = fakeNavigation();
+  const { store } = createAppStore(memoryStorage(), offline);
+  prepare(store.dispatch as never);
+  render(
+    <Provider store={store}>
+      <SplashScreen navigation={navigation as never} route={{ key: 'Splash', name: 'Splash' } as never} />
+    </Provider>,
+  );
+  return { navigation, store };
+}
+
+describe('the splash (iOS and the web build)', () => {
+  afterEach(() => setLanguage('en'));
+
+  test('takes its decision as soon as it is shown: the disclaimer on first use, else Main', async () => {
+    const first = showSplash(() => undefined);
+    const accepted = showSplash((dispatch) => dispatch(hideTermsAndConditions() as never));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(first.navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'Disclaimer' }],
+    });
+    expect(accepted.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
+  });
+
+  test('with Swahili chosen, leads on only once the Swahili table is there', async () => {
+    const { navigation } = showSplash((dispatch) => {
+      dispatch(hideTermsAndConditions() as never);
+      dispatch(switchLanguage('sw') as never);
+    });
+    expect(navigation.reset).not.toHaveBeenCalled();
+    await act(async () => undefined);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
+    setLanguage('sw');
+    expect(t('DRAWER_home')).not.toBe('Home');
+  });
+});

@@ -1,0 +1,173 @@
+import type { Json } from '../read';
+import { isRecord } from '../read';
+
+// Readers of the entries of the stored lists, used when a record is restored. A stored
+// record is outside input like any other: an entry is kept only when its fields read as
+// the kinds the app wrote them in. A field of the wrong kind is repaired where the
+// repair is plain (a number where a text belongs becomes its digits) and otherwise
+// dropped; an entry whose required field does not read is dropped whole. Fields the
+// app does not know are carried along unread.
+
+type Kind =
+  /** A text; a finite number becomes its digits. */
+  | 'text'
+  /** A text or null; a finite number becomes its digits. */
+  | 'textOrNull'
+  /** A finite number; a text of plain digits becomes its number. */
+  | 'number'
+  /** A record, kept as it is. */
+  | 'record'
+  /** One of the listed numbers. */
+  | readonly number[];
+
+interface EntryShape {
+  /** Fields an entry cannot do without: it is dropped when one does not read. */
+  required: Record<string, Kind>;
+  /** Fields that are removed from the entry when they do not read. */
+  optional?: Record<string, Kind>;
+}
+
+/** The stored lists by their field name in the slice; a new list is one more row. */
+export const STORED_LISTS: Record<string, EntryShape> = {
+  mobileNumbers: {
+    required: { reference: 'text', mobileNumber: 'text', pspCode: 'text', pspShortName: 'text' },
+  },
+  landrentAssessmentDetails: {
+    required: { reference: 'text', landType: [1, 2, 3] },
+    optional: {
+      typeOfAssessment: 'text',
+      region: 'textOrNull',
+      district: 'textOrNull',
+      lotID: 'textOrNull',
+      cor: 'textOrNull',
+      fname: 'textOrNull',
+      lname: 'textOrNull',
+      area: 'textOrNull',
+      plot: 'textOrNull',
+      plotId: 'textOrNull',
+    },
+  },
+  vehicleAssessmentDetails: {
+    required: { reference: 'text', vehicleAssessType: [1, 2] },
+    optional: { typeOfAssessment: 'text', plateNumber: 'textOrNull', driversLicence: 'textOrNull' },
+  },
+  propertyTaxDetails: {
+    required: { reference: 'text', propertyNumber: 'text' },
+    optional: { typeOfAssessment: 'text', tinNumber: 'textOrNull' },
+  },
+  parkingFeesDetails: {
+    required: {
+      reference: 'text',
+      plateNumber: 'text',
+      region: 'number',
+      zone: 'number',
+      vehicleType: 'number',
+    },
+    optional: { typeOfAssessment: 'text', mobileNumber: 'text' },
+  },
+  outstandingPenaltyDetails: {
+    required: { reference: 'text', plateNumber: 'text' },
+    optional: { typeOfAssessment: 'text' },
+  },
+  elvoraDetails: {
+    required: { reference: 'text', meterNumber: 'text' },
+    optional: { typeOfAssessment: 'text' },
+  },
+  payerIdDetails: {
+    required: { reference: 'text', payerId: 'text', serviceProviderCode: 'text' },
+    optional: { typeOfAssessment: 'text', serviceProviderName: 'text', gfsCode: 'textOrNull' },
+  },
+  waterAssessmentDetails: {
+    required: { reference: 'text', accountNumber: 'text', spCode: 'text' },
+    optional: { typeOfAssessment: 'text', spName: 'text', serviceProviderShortName: 'text' },
+  },
+  lastTokenAssessmentDetails: {
+    required: { reference: 'text', lastTokenAssessType: [1, 2, 3, 4], value: 'text' },
+    optional: { typeOfAssessment: 'text' },
+  },
+  historyDetails: {
+    required: { id: 'number', title: 'text', subtitle: 'text', time: 'text', icon: 'text' },
+    optional: { payload: 'record' },
+  },
+  paymentNotifications: {
+    required: { id: 'number' },
+    // Every value of a push message is a text (the app's `opened` included).
+    optional: {
+      opened: 'text',
+      service: 'text',
+      spName: 'text',
+      billCtrNum: 'text',
+      tavrixReference: 'text',
+      pspReference: 'text',
+      payerName: 'text',
+      paidAmt: 'text',
+      ccy: 'text',
+      pspName: 'text',
+      revenueResouces: 'text',
+      billReference: 'text',
+      trxDtTm: 'text',
+      receiptPdf: 'text',
+      meterNumber: 'text',
+      phone: 'text',
+      amount: 'text',
+      token: 'text',
+      date: 'text',
+    },
+  },
+  paymentServiceProviders: {
+    required: { paymentServiceProviderCode: 'text' },
+    optional: { paymentServiceProviderShortName: 'text', iconPath: 'textOrNull' },
+  },
+};
+
+const NOT_READ = Symbol('not read');
+
+function readField(kind: Kind, value: unknown): unknown {
+  if (Array.isArray(kind)) return kind.includes(value as number) ? value : NOT_READ;
+  switch (kind) {
+    case 'text':
+    case 'textOrNull':
+      if (typeof value === 'string') return value;
+      if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+      return kind === 'textOrNull' && value === null ? null : NOT_READ;
+    case 'number':
+      if (typeof value === 'number' && Number.isFinite(value)) return value;
+      if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+      return NOT_READ;
+    case 'record':
+      return isRecord(value) ? value : NOT_READ;
+    default:
+      return NOT_READ;
+  }
+}
+
+/** One entry as its list's reader takes it, or null when it does not read. */
+export function readStoredEntry(shape: EntryShape, entry: unknown): Json | null {
+  if (!isRecord(entry)) return null;
+  const read: Json = { ...entry };
+  for (const [field, kind] of Object.entries(shape.required)) {
+    const value = readField(kind, entry[field]);
+    if (value === NOT_READ) return null;
+    read[field] = value;
+  }
+  for (const [field, kind] of Object.entries(shape.optional ?? {})) {
+    if (!(field in entry)) continue;
+    const value = readField(kind, entry[field]);
+    if (value === NOT_READ) delete read[field];
+    else read[field] = value;
+  }
+  return read;
+}
+
+/**
+ * The entries of a stored list that read, each repaired as its reader says; a list
+ * without a reader keeps its entries that are records.
+ */
+export function readStoredList(list: string, entries: readonly unknown[]): Json[] {
+  const shape = Object.hasOwn(STORED_LISTS, list) ? STORED_LISTS[list] : undefined;
+  if (!shape) return entries.filter(isRecord);
+  return entries.flatMap((entry) => {
+    const read = readStoredEntry(shape, entry);
+    return read ? [read] : [];
+  });
+}
