@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { SavedEntriesList } from '../../core/kit/SavedEntriesList';
@@ -76,8 +76,15 @@ export function GfsScreen({ navigation }: StackScreenProps<'Gfs'>) {
   const open = (service: ServiceProvider) => navigation.navigate('PayerIdAssessment', { service });
 
   let content;
-  if (chooser.isBusy) content = <LoadingView />;
-  else if (chooser.list.length === 0) content = <OfflineView handleOnReload={chooser.reload} />;
+  // The title row stays over the loader and the offline view: a list that never comes
+  // must not leave the person without a way back.
+  if (chooser.isBusy || chooser.list.length === 0)
+    content = (
+      <View style={styles.fill}>
+        <TitleRow title={t('LGA_institutes')} onBack={navigation.goBack} />
+        {chooser.isBusy ? <LoadingView /> : <OfflineView handleOnReload={chooser.reload} />}
+      </View>
+    );
   else
     content = (
       <ScrollView style={styles.fill}>

@@ -68,7 +68,10 @@ describe('the LGA chooser and the list race', () => {
     expect(screen.getByText('Oops!')).toBeTruthy();
     // The saved lookups wait for the list; no error text shows for it.
     expect(screen.queryByText('Payer ID - 10234')).toBeNull();
-    expect(screen.queryByText('LGA Institutes')).toBeNull();
+    expect(screen.queryByText('Eastport Cit..')).toBeNull();
+    // The title row with its way back stays over the offline view.
+    expect(screen.getByText('LGA Institutes')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
     await act(async () => gateway.pending[0](listAnswer(LGAS)));
     expect(screen.queryByText('Oops!')).toBeNull();
     expect(screen.getByText('LGA Institutes')).toBeTruthy();
