@@ -3,13 +3,14 @@ import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
 import { decodePdf } from './pdfData';
+import type { ShareResult } from './shareResult';
 
-export async function shareMessage(message: string): Promise<string | null> {
+export async function shareMessage(message: string): Promise<ShareResult> {
   try {
     await Share.share({ message });
-    return null;
+    return { ok: true, copied: false };
   } catch (error) {
-    return error instanceof Error ? error.message : String(error);
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
   }
 }
 

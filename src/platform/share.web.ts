@@ -1,4 +1,5 @@
 import { decodePdf } from './pdfData';
+import type { ShareResult } from './shareResult';
 
 function failure(error: unknown): string | null {
   // The person closing the share sheet is not a failure.
@@ -6,19 +7,22 @@ function failure(error: unknown): string | null {
   return error instanceof Error ? error.message : String(error);
 }
 
-export async function shareMessage(message: string): Promise<string | null> {
+export async function shareMessage(message: string): Promise<ShareResult> {
   try {
     if (typeof navigator !== 'undefined' && navigator.share) {
       await navigator.share({ text: message });
-      return null;
+      return { ok: true, copied: false };
     }
+    // No share sheet (most desktop browsers): the text goes to the clipboard, and the
+    // screen says so, or the person would see nothing happen.
     if (typeof navigator !== 'undefined' && navigator.clipboard) {
       await navigator.clipboard.writeText(message);
-      return null;
+      return { ok: true, copied: true };
     }
-    return 'Sharing is not available in this browser';
+    return { ok: false, error: 'Sharing is not available in this browser' };
   } catch (error) {
-    return failure(error);
+    const problem = failure(error);
+    return problem === null ? { ok: true, copied: false } : { ok: false, error: problem };
   }
 }
 

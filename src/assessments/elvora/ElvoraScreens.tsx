@@ -146,8 +146,9 @@ export function WattlyScreen({ navigation }: StackScreenProps<'Wattly'>) {
 export function TokenSheet({ record, onClose }: { record: LastTokenRecord; onClose: () => void }) {
   const [failure, setFailure] = useState<string | null>(null);
   const share = async () => {
-    const problem = await shareMessage(asText(record.token));
-    if (problem) setFailure(problem);
+    const result = await shareMessage(asText(record.token));
+    if (!result.ok) setFailure(result.error);
+    else if (result.copied) setFailure(t('SHARE_copied'));
   };
   return (
     <DetailsSheet title={t('WATTLY_lastTokenDetails')} onBack={onClose}>

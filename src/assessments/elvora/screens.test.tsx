@@ -9,7 +9,7 @@ const shared: string[] = [];
 jest.mock('../../platform/share', () => ({
   shareMessage: async (message: string) => {
     shared.push(message);
-    return message.endsWith('9') ? 'Share failed' : null;
+    return message.endsWith('9') ? { ok: false, error: 'Share failed' } : { ok: true, copied: false };
   },
 }));
 

@@ -29,8 +29,9 @@ export function ShareScreen({ navigation }: DrawerRouteProps<'Share'>) {
       setNotice({ title: 'Coming soon', message: 'This app is not yet available in the store' });
       return;
     }
-    const failure = await shareMessage(link);
-    if (failure) setNotice({ title: '', message: failure });
+    const result = await shareMessage(link);
+    if (!result.ok) setNotice({ title: '', message: result.error });
+    else if (result.copied) setNotice({ title: '', message: t('SHARE_copied') });
   };
 
   return (

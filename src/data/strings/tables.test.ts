@@ -394,6 +394,7 @@ const APP_KEYS = [
   'STORAGE_moved',
   'PAYMENT_outcomeUnknown',
   'ERROR_screenFailed',
+  'SHARE_copied',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];
