@@ -56,7 +56,9 @@ export function DrawerContent({
         aria-selected={focused}
         onPress={() => {
           // A screen of the stack opens over the drawer's screens: the drawer closes behind it.
-          if (!available.has(entry.route)) navigation.closeDrawer();
+          // The current screen's entry only closes the drawer.
+          if (!available.has(entry.route) || focused) navigation.closeDrawer();
+          if (focused) return;
           if (available.has(entry.route) || isRouteAvailable(entry.route)) navigation.navigate(entry.route);
         }}
         style={[styles.entry, focused && styles.entryFocused]}
