@@ -17,12 +17,13 @@ interface Finding {
   rule: string;
   impact: string;
   nodes: number;
+  where?: string[];
 }
 
 /** Runs axe-core over what the page shows now; keeps every finding, serious or not. */
 async function check(page: Page, screen: string, findings: Finding[]): Promise<void> {
   // Transitions settle before the page is read: a sliding screen is half-transparent.
-  await page.waitForTimeout(350);
+  await page.waitForTimeout(250);
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
   for (const violation of result.violations) {
     findings.push({
@@ -30,6 +31,7 @@ async function check(page: Page, screen: string, findings: Finding[]): Promise<v
       rule: violation.id,
       impact: violation.impact ?? 'unknown',
       nodes: violation.nodes.length,
+      where: violation.nodes.slice(0, 3).map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`.slice(0, 300)),
     });
   }
   if (result.violations.length === 0) findings.push({ screen, rule: '-', impact: 'none', nodes: 0 });
@@ -117,10 +119,7 @@ async function walk(page: Page, appUrl: string, S: Strings, controlNumber: strin
   await home(page, S);
 }
 
-test('accessibility: axe finds nothing serious on the main screens, in English and Swahili', async ({
-  page,
-  appUrl,
-}) => {
+test('accessibility: axe finds nothing serious on the main screens, in English', async ({ page, appUrl }) => {
   const findings: Finding[] = [];
   await page.goto(appUrl);
   await see(page, 'Disclaimer', 15000);
@@ -129,25 +128,19 @@ test('accessibility: axe finds nothing serious on the main screens, in English a
   await home(page, en);
   await walk(page, appUrl, en, SAMPLE.fullWithItems.controlNumber, findings);
   const faults = report('en', findings);
-
-  await tap(page, 'Menu');
-  await tap(page, en.DRAWER_settings);
-  await tap(page, `1: ${en.SETTINGS_changeLanguage}`);
-  await check(page, 'language sheet', findings);
-  await page.getByRole('radio', { name: 'Swahili' }).click();
-  await home(page, sw);
-  const swahili: Finding[] = [];
-  await walk(page, appUrl, sw, SAMPLE.partial.controlNumber, swahili);
-  faults.push(...report('sw', swahili));
   if (faults.length > 0) throw new Error(`axe found serious or critical faults:\n${faults.join('\n')}`);
 });
 
-test('accessibility: the keyboard alone, from the disclaimer to a payment request', async ({ page, appUrl }) => {
-  const bill = SAMPLE.fullWithItems;
-  await page.goto(appUrl);
-  await see(page, 'Disclaimer', 15000);
-  void startAndAccept;
-  void shown;
-  void expectEqual;
-  void bill;
+test('accessibility: axe finds nothing serious on the main screens, in Swahili', async ({ page, appUrl }) => {
+  const findings: Finding[] = [];
+  await startAndAccept(page, appUrl);
+  await tap(page, 'Menu');
+  await tap(page, en.DRAWER_settings);
+  await tap(page, `1: ${en.SETTINGS_changeLanguage}`);
+  await check(page, 'language dialog', findings);
+  await page.getByRole('radio', { name: 'Swahili' }).click();
+  await home(page, sw);
+  await walk(page, appUrl, sw, SAMPLE.fullWithItems.controlNumber, findings);
+  const faults = report('sw', findings);
+  if (faults.length > 0) throw new Error(`axe found serious or critical faults:\n${faults.join('\n')}`);
 });

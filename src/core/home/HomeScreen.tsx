@@ -36,8 +36,10 @@ export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
           <MenuButton onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />
         </View>
         <View style={styles.brand}>
-          <Image source={images.logo} style={styles.logo} accessibilityLabel="TavrixKelmora" />
-          <Text style={styles.motto}>{t('HOME_moto')}</Text>
+          <Image source={images.logo} style={styles.logo} accessibilityLabel="TavrixKelmora" alt="TavrixKelmora" />
+          <Text style={styles.motto} accessibilityRole="header">
+            {t('HOME_moto')}
+          </Text>
         </View>
         <View style={styles.band}>
           <View style={styles.bandItem}>
@@ -90,7 +92,13 @@ function Tile({ tile, width, onPress }: { tile: ServiceTile; width: number; onPr
       style={[styles.tile, { width, height: width - 20 }]}
     >
       <View style={styles.tileCircle}>
-        <Image source={images[tile.iconPath]} style={styles.tileImage} resizeMode="contain" />
+        <Image
+          source={images[tile.iconPath]}
+          style={styles.tileImage}
+          resizeMode="contain"
+          accessible={false}
+          alt=""
+        />
       </View>
       <Text style={styles.tileCaption}>{tile.serviceTypeName}</Text>
     </Pressable>

@@ -8,10 +8,11 @@ export const palette = {
   lightGrey: '#d8d8d8',
   lightBlack: '#484848',
   yellow1: '#F2CD5D',
-  yellow2: '#FFA630',
+  // Darkened from #FFA630 and #8a8a8a: text in them reaches 4.5:1 on white and on white02.
+  yellow2: '#A65500',
   white: '#ffffff',
   black: '#1b1b1b',
-  grey: '#8a8a8a',
+  grey: '#6e6e6e',
   red: '#d0312d',
   backdrop: 'rgba(0, 0, 0, 0.45)',
 } as const;

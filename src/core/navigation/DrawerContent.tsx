@@ -46,14 +46,15 @@ export function DrawerContent({
 
   const renderEntry = (entry: Entry) => {
     const focused = entry.route === current;
-    const color = focused ? palette.green04 : palette.lightBlack;
+    // On the current entry's light blue, dark text and a darker green icon keep their contrast.
+    const color = focused ? palette.green03 : palette.lightBlack;
     const badge = extras.badges?.[entry.route] ?? 0;
     return (
       <Pressable
         key={entry.route}
         accessibilityRole="button"
         accessibilityLabel={entry.label}
-        aria-selected={focused}
+        aria-current={focused ? 'page' : undefined}
         onPress={() => {
           // A screen of the stack opens over the drawer's screens: the drawer closes behind it.
           // The current screen's entry only closes the drawer.
@@ -66,12 +67,12 @@ export function DrawerContent({
         <View style={styles.entryIcon}>
           {entry.icon(color)}
           {badge > 0 ? (
-            <View style={styles.badge} accessibilityLabel={`${badge}`}>
+            <View style={styles.badge} aria-hidden>
               <Text style={styles.badgeText}>{badge > 99 ? '99+' : badge}</Text>
             </View>
           ) : null}
         </View>
-        <Text style={[styles.entryLabel, { color: focused ? palette.green04 : palette.black }]}>
+        <Text style={[styles.entryLabel, { color: palette.black }]}>
           {entry.label}
         </Text>
       </Pressable>
@@ -80,15 +81,17 @@ export function DrawerContent({
 
   return (
     <View style={styles.background}>
-      <Image source={images.drawer} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={images.drawer} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} alt="" />
       <View style={styles.veil}>
-        <ScrollView>
+        <ScrollView role="navigation" aria-label="Menu">
           <View style={styles.header}>
             <Image source={images.logo} style={styles.logo} accessibilityLabel="TavrixKelmora" />
           </View>
           {main.map(renderEntry)}
           <View style={styles.line} />
-          <Text style={styles.caption}>{t('DRAWER_communicate')}</Text>
+          <Text style={styles.caption} accessibilityRole="header" aria-level={2}>
+            {t('DRAWER_communicate')}
+          </Text>
           {communicate.map(renderEntry)}
         </ScrollView>
       </View>
@@ -113,7 +116,7 @@ const styles = StyleSheet.create({
   entryIcon: { width: 32 },
   entryLabel: { fontSize: 16, marginLeft: 16, fontWeight: '600' },
   line: { height: 1, backgroundColor: palette.lightGrey, marginVertical: 12, marginHorizontal: 16 },
-  caption: { fontSize: 12, color: palette.grey02, marginHorizontal: 20, marginBottom: 4, fontWeight: '700' },
+  caption: { fontSize: 12, color: palette.grey, marginHorizontal: 20, marginBottom: 4, fontWeight: '700' },
   badge: {
     position: 'absolute',
     top: -8,
@@ -121,7 +124,7 @@ const styles = StyleSheet.create({
     minWidth: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#FF0000',
+    backgroundColor: palette.red,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,

@@ -29,6 +29,12 @@ export function AboutScreen({ navigation }: DrawerRouteProps<'About'>) {
             <Separator />
           </View>
         ))}
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+          {t('ABOUT_a11yTitle')}
+        </Text>
+        <Text style={styles.paragraph}>{t('ABOUT_a11yStandard')}</Text>
+        <Text style={styles.paragraph}>{t('ABOUT_a11yKnown')}</Text>
+        <Text style={styles.paragraph}>{t('ABOUT_a11yReport')}</Text>
         <Text style={styles.version}>{`${t('APP_VERSION')} ${APP_VERSION_NUMBER}`}</Text>
       </ScrollView>
     </Screen>
@@ -38,6 +44,7 @@ export function AboutScreen({ navigation }: DrawerRouteProps<'About'>) {
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40 },
   paragraph: { fontSize: 15, lineHeight: 22, color: palette.lightBlack, marginBottom: 12 },
+  heading: { fontSize: 18, fontWeight: '700', color: palette.green04, marginTop: 20, marginBottom: 10 },
   service: { fontSize: 15, color: palette.lightBlack, paddingVertical: 12 },
   version: { marginTop: 24, fontSize: 14, color: palette.grey, textAlign: 'center' },
 });

@@ -394,6 +394,11 @@ const APP_KEYS = [
   'STORAGE_moved',
   'PAYMENT_outcomeUnknown',
   'ERROR_screenFailed',
+  'LOADING',
+  'ABOUT_a11yTitle',
+  'ABOUT_a11yStandard',
+  'ABOUT_a11yKnown',
+  'ABOUT_a11yReport',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];

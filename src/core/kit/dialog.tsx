@@ -1,0 +1,102 @@
+import type { ReactNode, RefObject } from 'react';
+import { createContext, useEffect, useRef } from 'react';
+import { AccessibilityInfo, Modal, Platform, findNodeHandle } from 'react-native';
+
+/**
+ * Moves the focus (the keyboard's on the web, the screen reader's on phones) to what
+ * `ref` holds once `open` turns true. On the web the modal gives the focus back to
+ * the control that opened it when it closes.
+ */
+export function useDialogFocus<T>(open: boolean): RefObject<T | null> {
+  const ref = useRef<T | null>(null);
+  useEffect(() => {
+    if (!open) return undefined;
+    // The modal's content is drawn a moment after it opens.
+    const timer = setTimeout(() => focusNode(ref.current), 60);
+    return () => clearTimeout(timer);
+  }, [open]);
+  return ref;
+}
+
+export function focusNode(node: unknown): void {
+  if (!node) return;
+  if (Platform.OS === 'web') {
+    const element = node as { focus?: (options?: object) => void };
+    element.focus?.({ preventScroll: true });
+    return;
+  }
+  const handle = findNodeHandle(node as Parameters<typeof findNodeHandle>[0]);
+  if (handle) AccessibilityInfo.setAccessibilityFocus(handle);
+}
+
+/** Makes a heading a target for the focus without putting it in the Tab order. */
+export const FOCUS_TARGET = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
+
+/** True inside a dialog: a screen drawn there is not the page's main landmark. */
+export const InDialog = createContext(false);
+
+/**
+ * Every modal, sheet and alert of the app: a dialog named `label`. Neither tapping
+ * outside nor the system back action closes it; what closes it is on it.
+ */
+export function Dialog({
+  label,
+  visible = true,
+  transparent = false,
+  animationType = 'slide',
+  children,
+}: {
+  label: string;
+  visible?: boolean;
+  transparent?: boolean;
+  animationType?: 'slide' | 'fade' | 'none';
+  children: ReactNode;
+}) {
+  // The web build names the dialog element itself; phones read the label of its content.
+  const name = { 'aria-label': label } as object;
+  return (
+    <Modal
+      visible={visible}
+      transparent={transparent}
+      animationType={animationType}
+      onRequestClose={() => undefined}
+      {...name}
+    >
+      <InDialog.Provider value>{children}</InDialog.Provider>
+    </Modal>
+  );
+}
+
+const escapeHandlers: ({ run: (() => void) | null })[] = [];
+let listening = false;
+
+function onKey(event: KeyboardEvent) {
+  if (event.key !== 'Escape') return;
+  const top = escapeHandlers.at(-1);
+  if (top?.run) {
+    event.preventDefault();
+    top.run();
+  }
+}
+
+/**
+ * On the web build, Escape does what the back action of the topmost view does: the view
+ * mounted last. `null` takes Escape and does nothing (an alert closes only by its buttons).
+ */
+export function useEscape(run: (() => void) | null, active = true): void {
+  const entry = useRef<{ run: (() => void) | null }>({ run });
+  entry.current.run = run;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return undefined;
+    const mine = entry.current;
+    escapeHandlers.push(mine);
+    if (!listening) {
+      document.addEventListener('keydown', onKey);
+      listening = true;
+    }
+    return () => {
+      const index = escapeHandlers.indexOf(mine);
+      if (index >= 0) escapeHandlers.splice(index, 1);
+    };
+  }, [active]);
+}
