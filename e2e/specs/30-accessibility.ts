@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 
 import en from '../../src/data/strings/en.json';
 import sw from '../../src/data/strings/sw.json';
-import { button, see, shown, startAndAccept, tap, type } from '../person';
-import { expectEqual, test } from '../harness';
+import { button, see, startAndAccept, tap, type } from '../person';
+import { eventually, expectEqual, test } from '../harness';
 import { SAMPLE } from '../samples';
 
 type Strings = typeof en;
@@ -24,14 +24,18 @@ interface Finding {
 async function check(page: Page, screen: string, findings: Finding[]): Promise<void> {
   // Transitions settle before the page is read: a sliding screen is half-transparent.
   await page.waitForTimeout(250);
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
   for (const violation of result.violations) {
     findings.push({
       screen,
       rule: violation.id,
       impact: violation.impact ?? 'unknown',
       nodes: violation.nodes.length,
-      where: violation.nodes.slice(0, 3).map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`.slice(0, 300)),
+      where: violation.nodes
+        .slice(0, 3)
+        .map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`.slice(0, 300)),
     });
   }
   if (result.violations.length === 0) findings.push({ screen, rule: '-', impact: 'none', nodes: 0 });
@@ -93,7 +97,19 @@ async function walk(page: Page, appUrl: string, S: Strings, controlNumber: strin
   await tap(page, 'Back');
 
   // Each biller's first screen, and one form behind it.
-  for (const tile of [S.HOME_zelta, S.HOME_police, S.HOME_terrano, S.HOME_pavona, S.HOME_lga, S.HOME_water, S.WATTLY, S.HOME_elvora, S.HOME_zippa, S.EPWA, S.MORE]) {
+  for (const tile of [
+    S.HOME_zelta,
+    S.HOME_police,
+    S.HOME_terrano,
+    S.HOME_pavona,
+    S.HOME_lga,
+    S.HOME_water,
+    S.WATTLY,
+    S.HOME_elvora,
+    S.HOME_zippa,
+    S.EPWA,
+    S.MORE,
+  ]) {
     if ((await button(page, tile).count()) === 0) continue;
     await tap(page, tile);
     await page.waitForTimeout(300);
@@ -143,4 +159,99 @@ test('accessibility: axe finds nothing serious on the main screens, in Swahili',
   await walk(page, appUrl, sw, SAMPLE.fullWithItems.controlNumber, findings);
   const faults = report('sw', findings);
   if (faults.length > 0) throw new Error(`axe found serious or critical faults:\n${faults.join('\n')}`);
+});
+
+/** The name of what has the keyboard's focus: its label, placeholder or text. */
+function focusedName(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    return el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? (el.textContent ?? '').trim();
+  });
+}
+
+/** Presses Tab until the control named `name` has the focus, drawn with an outline. */
+async function tabTo(page: Page, name: string, limit = 40) {
+  const seen: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focusedName(page);
+    if (now === name) {
+      const outline = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement as Element);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      });
+      if (!outline) throw new Error(`no focus outline on ${name}`);
+      return;
+    }
+    seen.push(now);
+  }
+  throw new Error(`Tab never reached ${name}; passed ${JSON.stringify(seen)}`);
+}
+
+test('accessibility: the keyboard alone, from the disclaimer to a payment request', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  const bill = SAMPLE.fullWithItems;
+  await page.goto(appUrl);
+  await see(page, 'Disclaimer', 15000);
+  await tabTo(page, 'Accept and continue');
+  await page.keyboard.press('Enter');
+  await see(page, en.HOME_moto);
+  await tabTo(page, en.HOME_makePayment);
+  await page.keyboard.press('Enter');
+  await tabTo(page, en.ASSESS_enterContNum);
+  await page.keyboard.press('Enter');
+  await tabTo(page, en.ASSESS_enterContNum);
+  // Enter on the empty form: the alert takes the focus, Escape leaves it open, OK gives the focus back.
+  await page.keyboard.press('Enter');
+  await see(page, en.INVALID_ctnNumber);
+  await page.waitForFunction(() => document.activeElement?.closest('[role=dialog]') != null);
+  await page.keyboard.press('Escape');
+  await see(page, en.INVALID_ctnNumber);
+  await tabTo(page, en.OK);
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.querySelector('[role=dialog]') === null);
+  await eventually(
+    () => focusedName(page),
+    (name) => name === en.ASSESS_enterContNum,
+    'the focus given back',
+  );
+  await page.keyboard.type(bill.controlNumber);
+  await page.keyboard.press('Enter');
+  await see(page, en.BTN_pay);
+  // The sheet takes the focus; Escape closes it as its back arrow does.
+  await page.waitForFunction(() => document.activeElement?.closest('[role=dialog]') != null);
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.querySelector('[role=dialog]') === null);
+  // The field that opened it was redrawn while the bill loaded: the screen's title has the focus.
+  await eventually(
+    () => focusedName(page),
+    (name) => name === en.CTN_controlNumber,
+    'the focus after the sheet',
+  );
+  await tabTo(page, en.ASSESS_enterContNum);
+  await page.keyboard.press('Enter');
+  await see(page, en.BTN_pay);
+  await tabTo(page, en.BTN_pay);
+  await page.keyboard.press('Enter');
+  await see(page, en.PSP_choosePsp);
+  await tabTo(page, bill.provider.shortName);
+  await page.keyboard.press('Enter');
+  await tabTo(page, en.PAYMENT_enterMobNumber);
+  await page.keyboard.type('0712345678');
+  await page.keyboard.press('Enter');
+  await see(page, `Request sent to ${bill.provider.titleCase}`);
+  expectEqual((await sim.requests('/api/payment/paybill')).length, 1, 'payment requests');
+  await tabTo(page, en.BTN_complete);
+  await page.keyboard.press('Enter');
+  await see(page, en.HOME_moto);
+  // Escape on a screen of the stack goes back, as its back arrow does.
+  await tabTo(page, en.HOME_verifyPayment);
+  await page.keyboard.press('Enter');
+  await page.locator('select').filter({ visible: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await see(page, en.HOME_moto);
 });

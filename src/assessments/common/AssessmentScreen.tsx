@@ -12,6 +12,7 @@ import type { NewHistoryEntry } from '../../core/history/actions';
 import { saveHistoryDetails } from '../../core/history/actions';
 import { ErrorAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
+import { FormSubmit } from '../../core/kit/RoundedInput';
 import { DeletableRow, useDeleteConfirmation } from '../../core/kit/DeletableRow';
 import { ListRow, Screen, Separator, TitleRow } from '../../core/kit/layout';
 import { LoadingView } from '../../core/kit/LoadingView';
@@ -132,7 +133,7 @@ export function AssessmentScreen<D extends AssessmentRecord>({
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {bills.length === 0 ? (
             <View>
-              {children}
+              <FormSubmit.Provider value={() => void once(submit)}>{children}</FormSubmit.Provider>
               <RoundedButton text={submitText} handleOnPress={() => void once(submit)} />
               {saved && saved.entries.length > 0 ? (
                 <View style={styles.saved}>

@@ -28,9 +28,7 @@ export function RemoteIcon({
   const url = storageIconUrl(iconPath);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (!url || state === 'failed') {
-    return (
-      <Image source={images.tavrixplain} style={style} resizeMode="contain" {...described(label)} />
-    );
+    return <Image source={images.tavrixplain} style={style} resizeMode="contain" {...described(label)} />;
   }
   return (
     <View>

@@ -131,7 +131,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: palette.black, marginBottom: 8 },
   message: { fontSize: 16, color: palette.lightBlack, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 14, marginLeft: 8 },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    marginLeft: 8,
+  },
   buttonText: { fontSize: 16, fontWeight: '700', color: palette.green04 },
   cancelText: { fontWeight: '500', color: palette.lightBlack },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import { createContext, useEffect, useRef } from 'react';
-import { AccessibilityInfo, Modal, Platform, findNodeHandle } from 'react-native';
+import { AccessibilityInfo, Modal, Platform } from 'react-native';
 
 /**
  * Moves the focus (the keyboard's on the web, the screen reader's on phones) to what
@@ -13,7 +13,10 @@ export function useDialogFocus<T>(open: boolean): RefObject<T | null> {
     if (!open) return undefined;
     // The modal's content is drawn a moment after it opens.
     const timer = setTimeout(() => focusNode(ref.current), 60);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      refocusScreen();
+    };
   }, [open]);
   return ref;
 }
@@ -25,8 +28,26 @@ export function focusNode(node: unknown): void {
     element.focus?.({ preventScroll: true });
     return;
   }
-  const handle = findNodeHandle(node as Parameters<typeof findNodeHandle>[0]);
-  if (handle) AccessibilityInfo.setAccessibilityFocus(handle);
+  AccessibilityInfo.sendAccessibilityEvent(
+    node as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
+    'focus',
+  );
+}
+
+/**
+ * The web modal gives the focus back to the control that opened it. When that control
+ * is gone (its screen showed a loading view meanwhile), the title of the screen below takes it.
+ */
+function refocusScreen() {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  setTimeout(() => {
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    const titles = [
+      ...document.querySelectorAll<HTMLElement>('main [tabindex="-1"][role="heading"], main h1'),
+    ].filter((title) => title.offsetParent !== null && !title.closest('[aria-modal="true"]'));
+    titles.at(-1)?.focus({ preventScroll: true });
+  }, 80);
 }
 
 /** Makes a heading a target for the focus without putting it in the Tab order. */
@@ -67,7 +88,7 @@ export function Dialog({
   );
 }
 
-const escapeHandlers: ({ run: (() => void) | null })[] = [];
+const escapeHandlers: { run: (() => void) | null }[] = [];
 let listening = false;
 
 function onKey(event: KeyboardEvent) {

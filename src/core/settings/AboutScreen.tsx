@@ -2,10 +2,13 @@ import { DrawerActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FOCUS_TARGET } from '../kit/dialog';
 import { DrawerTitleRow, Screen, Separator } from '../kit/layout';
 import { palette } from '../kit/palette';
 import type { DrawerRouteProps } from '../navigation/routes';
 import { t } from '../strings';
+
+const SCROLLS_BY_KEYBOARD = Object.keys(FOCUS_TARGET).length ? ({ tabIndex: 0 } as object) : {};
 
 export const APP_VERSION_NUMBER = '1.0.2';
 
@@ -19,7 +22,8 @@ export function AboutScreen({ navigation }: DrawerRouteProps<'About'>) {
         title={t('DRAWER_about')}
         onMenu={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Reachable with the keyboard, so that its text scrolls without a pointer. */}
+      <ScrollView contentContainerStyle={styles.content} {...SCROLLS_BY_KEYBOARD}>
         <Text style={styles.paragraph}>{t('ABOUT_app1')}</Text>
         <Text style={styles.paragraph}>{t('ABOUT_app2')}</Text>
         <Text style={styles.paragraph}>{t('ABOUT_app3')}</Text>

@@ -59,7 +59,7 @@ export function PspScreen({ navigation, route }: StackScreenProps<'Psp'>) {
                       <RemoteIcon
                         iconPath={item.item.iconPath}
                         style={styles.logo}
-                        label={item.item.paymentServiceProviderShortName}
+                        label=""
                       />
                     </View>
                   </Pressable>
