@@ -181,7 +181,9 @@ describe('dialogs take the focus when they open', () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
     render(draw());
     const onFirst = () =>
-      focus.mock.calls.filter(([node]) => (node as { props?: { children?: unknown } }).props?.children === first);
+      focus.mock.calls.filter(
+        ([node]) => (node as { props?: { children?: unknown } }).props?.children === first,
+      );
     expect(onFirst()).toHaveLength(0);
     act(() => jest.advanceTimersByTime(100));
     // The node focused is the one that shows the first text, once.

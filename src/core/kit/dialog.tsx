@@ -106,7 +106,9 @@ function onKey(event: KeyboardEvent) {
  */
 export function useEscape(run: (() => void) | null, active = true): void {
   const entry = useRef<{ run: (() => void) | null }>({ run });
-  entry.current.run = run;
+  useEffect(() => {
+    entry.current.run = run;
+  });
   useEffect(() => {
     if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return undefined;
     const mine = entry.current;

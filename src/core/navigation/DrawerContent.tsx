@@ -72,16 +72,20 @@ export function DrawerContent({
             </View>
           ) : null}
         </View>
-        <Text style={[styles.entryLabel, { color: palette.black }]}>
-          {entry.label}
-        </Text>
+        <Text style={[styles.entryLabel, { color: palette.black }]}>{entry.label}</Text>
       </Pressable>
     );
   };
 
   return (
     <View style={styles.background}>
-      <Image source={images.drawer} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} alt="" />
+      <Image
+        source={images.drawer}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        accessible={false}
+        alt=""
+      />
       <View style={styles.veil}>
         <ScrollView role="navigation" aria-label="Menu">
           <View style={styles.header}>

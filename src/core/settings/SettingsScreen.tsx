@@ -45,12 +45,7 @@ export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
         </View>
       ))}
       {/* No cancel: the dialog closes only when a language is chosen. */}
-      <Dialog
-        label={t('LANGUAGE_MODAL_choose_language')}
-        visible={choosing}
-        transparent
-        animationType="fade"
-      >
+      <Dialog label={t('LANGUAGE_MODAL_choose_language')} visible={choosing} transparent animationType="fade">
         <View style={styles.backdrop}>
           <View style={styles.box} accessibilityViewIsModal>
             <Text ref={headingRef} style={styles.heading} accessibilityRole="header" {...FOCUS_TARGET}>

@@ -56,11 +56,7 @@ export function PspScreen({ navigation, route }: StackScreenProps<'Psp'>) {
                     style={[styles.cell, { width: cell, height: cell }]}
                   >
                     <View style={styles.logoBox}>
-                      <RemoteIcon
-                        iconPath={item.item.iconPath}
-                        style={styles.logo}
-                        label=""
-                      />
+                      <RemoteIcon iconPath={item.item.iconPath} style={styles.logo} label="" />
                     </View>
                   </Pressable>
                 ),
