@@ -17,6 +17,12 @@ import { RemoteIcon } from './RemoteIcon';
 import { FormSubmit, RoundedInput } from './RoundedInput';
 import { ReloadView } from './views';
 
+// The swipe is a gesture of the phone; here only the row it wraps counts.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => ({
+  __esModule: true,
+  default: ({ children }: { children: unknown }) => children,
+}));
+
 const image = { uri: 'file:///icon.png' };
 
 // Each control of the kit, drawn alone, and the role and name a screen reader gives it.
