@@ -254,4 +254,11 @@ test('accessibility: the keyboard alone, from the disclaimer to a payment reques
   await page.locator('select').filter({ visible: true }).waitFor();
   await page.keyboard.press('Escape');
   await see(page, en.HOME_moto);
+  // The drawer, opened from its button, closes with Escape.
+  await tabTo(page, 'Menu');
+  await page.keyboard.press('Enter');
+  await see(page, en.DRAWER_about);
+  await page.keyboard.press('Escape');
+  // Home is no longer covered: a click on it would land.
+  await button(page, en.HOME_makePayment).last().click({ trial: true, timeout: 3000 });
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 
 import { images } from '../../data/images';
+import { useEscape } from '../kit/dialog';
 import { CartIcon, CogIcon, HomeIcon, InfoIcon, ShareIcon } from '../kit/icons';
 import { palette } from '../kit/palette';
 import { t } from '../strings';
@@ -32,6 +33,9 @@ export function DrawerContent({
 }: DrawerContentComponentProps & { extras?: DrawerExtras }) {
   const current = state.routeNames[state.index];
   const available = new Set(state.routeNames);
+  // Escape closes the open drawer, as the back action does.
+  const isOpen = (state.history ?? []).some((entry) => entry.type === 'drawer');
+  useEscape(() => navigation.closeDrawer(), isOpen);
   const main: Entry[] = [
     { route: 'Home', label: t('DRAWER_home'), icon: (color) => <HomeIcon color={color} /> },
     { route: 'History', label: t('DRAWER_history'), icon: (color) => <CartIcon color={color} /> },
