@@ -124,7 +124,8 @@ export function ListRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  // The buttons are 44 high (the least touch target); the row stays 58 high as it was.
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 7 },
   title: { fontSize: 24, color: palette.green04, fontWeight: '600', marginLeft: 8, flexShrink: 1 },
   square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   separator: { height: 0.7, backgroundColor: palette.lightGrey },
