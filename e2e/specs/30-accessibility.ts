@@ -235,6 +235,11 @@ test('accessibility: the keyboard alone, from the disclaimer to a payment reques
   await tabTo(page, en.ASSESS_enterContNum);
   await page.keyboard.press('Enter');
   await see(page, en.BTN_pay);
+  await eventually(
+    () => focusedName(page),
+    (name) => name === en.BILL_billDetails,
+    'the focus on the sheet',
+  );
   await tabTo(page, en.BTN_pay);
   await page.keyboard.press('Enter');
   await see(page, en.PSP_choosePsp);
@@ -258,7 +263,17 @@ test('accessibility: the keyboard alone, from the disclaimer to a payment reques
   await tabTo(page, 'Menu');
   await page.keyboard.press('Enter');
   await see(page, en.DRAWER_about);
+  await eventually(
+    () => focusedName(page),
+    (name) => name === en.DRAWER_home,
+    'the focus in the drawer',
+  );
   await page.keyboard.press('Escape');
+  await eventually(
+    () => focusedName(page),
+    (name) => name === 'Menu',
+    'the focus given back to Menu',
+  );
   // Home is no longer covered: a click on it would land.
   await button(page, en.HOME_makePayment).last().click({ trial: true, timeout: 3000 });
 });

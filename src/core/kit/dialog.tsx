@@ -4,18 +4,19 @@ import { AccessibilityInfo, Modal, Platform } from 'react-native';
 
 /**
  * Moves the focus (the keyboard's on the web, the screen reader's on phones) to what
- * `ref` holds once `open` turns true. On the web the modal gives the focus back to
- * the control that opened it when it closes.
+ * `ref` holds once `open` turns true, and on the web gives it back to the control that
+ * had it once `open` turns false again.
  */
 export function useDialogFocus<T>(open: boolean): RefObject<T | null> {
   const ref = useRef<T | null>(null);
   useEffect(() => {
     if (!open) return undefined;
+    const opener = Platform.OS === 'web' && typeof document !== 'undefined' ? document.activeElement : null;
     // The modal's content is drawn a moment after it opens.
     const timer = setTimeout(() => focusNode(ref.current), 60);
     return () => {
       clearTimeout(timer);
-      refocusScreen();
+      refocusScreen(opener);
     };
   }, [open]);
   return ref;
@@ -38,9 +39,13 @@ export function focusNode(node: unknown): void {
  * The web modal gives the focus back to the control that opened it. When that control
  * is gone (its screen showed a loading view meanwhile), the title of the screen below takes it.
  */
-function refocusScreen() {
+function refocusScreen(opener: Element | null) {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
   setTimeout(() => {
+    if (opener instanceof HTMLElement && opener.isConnected && opener.offsetParent !== null) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
     const active = document.activeElement;
     if (active && active !== document.body && active.isConnected) return;
     const titles = [

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 
 import { images } from '../../data/images';
-import { useEscape } from '../kit/dialog';
+import { useDialogFocus, useEscape } from '../kit/dialog';
 import { CartIcon, CogIcon, HomeIcon, InfoIcon, ShareIcon } from '../kit/icons';
 import { palette } from '../kit/palette';
 import { t } from '../strings';
@@ -36,6 +36,8 @@ export function DrawerContent({
   // Escape closes the open drawer, as the back action does.
   const isOpen = (state.history ?? []).some((entry) => entry.type === 'drawer');
   useEscape(() => navigation.closeDrawer(), isOpen);
+  // The open drawer takes the focus on its first entry and gives it back when it closes.
+  const firstEntry = useDialogFocus<View>(isOpen);
   const main: Entry[] = [
     { route: 'Home', label: t('DRAWER_home'), icon: (color) => <HomeIcon color={color} /> },
     { route: 'History', label: t('DRAWER_history'), icon: (color) => <CartIcon color={color} /> },
@@ -48,7 +50,7 @@ export function DrawerContent({
     { route: 'About', label: t('DRAWER_about'), icon: (color) => <InfoIcon color={color} /> },
   ];
 
-  const renderEntry = (entry: Entry) => {
+  const renderEntry = (entry: Entry, index: number) => {
     const focused = entry.route === current;
     // On the current entry's light blue, dark text and a darker green icon keep their contrast.
     const color = focused ? palette.green03 : palette.lightBlack;
@@ -56,6 +58,7 @@ export function DrawerContent({
     return (
       <Pressable
         key={entry.route}
+        ref={index === 0 ? firstEntry : undefined}
         accessibilityRole="button"
         accessibilityLabel={entry.label}
         aria-current={focused ? 'page' : undefined}
@@ -95,12 +98,12 @@ export function DrawerContent({
           <View style={styles.header}>
             <Image source={images.logo} style={styles.logo} accessibilityLabel="TavrixKelmora" />
           </View>
-          {main.map(renderEntry)}
+          {main.map((entry, index) => renderEntry(entry, index))}
           <View style={styles.line} />
           <Text style={styles.caption} accessibilityRole="header" aria-level={2}>
             {t('DRAWER_communicate')}
           </Text>
-          {communicate.map(renderEntry)}
+          {communicate.map((entry) => renderEntry(entry, -1))}
         </ScrollView>
       </View>
     </View>
