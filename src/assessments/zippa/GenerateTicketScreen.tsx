@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   count: {
     flex: 1,
     borderWidth: 1,
-    borderColor: palette.lightGrey,
+    borderColor: palette.outline,
     borderRadius: 999,
     paddingHorizontal: 20,
     paddingVertical: 10,

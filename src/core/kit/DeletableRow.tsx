@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { t } from '../strings';
 import { DeleteConfirmation } from './alerts';
 import { CloseIcon } from './icons';
 import { palette } from './palette';
@@ -26,7 +27,7 @@ export function DeletableRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint="Hold to delete"
+      accessibilityHint={Platform.OS === 'ios' ? undefined : t('DELETE_hint')}
       onPress={onPress}
       onLongPress={Platform.OS === 'ios' ? undefined : onDeleteRequest}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -26,7 +26,7 @@ export function RoundedInput({
   value = '',
   onTextChange,
   placeholderText,
-  borderColor = palette.lightGrey,
+  borderColor = palette.outline,
   backgroundColor = palette.white02,
   textColor = palette.lightBlack,
   keyboardType = 'default',

@@ -13,6 +13,8 @@ export const palette = {
   white: '#ffffff',
   black: '#1b1b1b',
   grey: '#6e6e6e',
+  // The edge of a field or a provider cell: 3:1 on white and on white02, where lightGrey is 1.4:1.
+  outline: '#8a8a8a',
   red: '#d0312d',
   backdrop: 'rgba(0, 0, 0, 0.45)',
 } as const;

@@ -399,6 +399,7 @@ const APP_KEYS = [
   'ABOUT_a11yStandard',
   'ABOUT_a11yKnown',
   'ABOUT_a11yReport',
+  'DELETE_hint',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];

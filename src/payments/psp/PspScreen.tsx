@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: palette.lightGrey,
+    borderColor: palette.outline,
   },
   logo: { width: 72, height: 72 },
   favourites: { marginTop: 16, backgroundColor: palette.white },
