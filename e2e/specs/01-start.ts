@@ -49,5 +49,5 @@ test('the drawer highlights the screen shown and MORE searches the services', as
   await tap(page, 'Back');
   await tap(page, 'Menu');
   const home = page.getByRole('button', { name: 'Home', exact: true });
-  if ((await home.getAttribute('aria-selected')) !== 'true') throw new Error('Home is not highlighted');
+  if ((await home.getAttribute('aria-current')) !== 'page') throw new Error('Home is not highlighted');
 });

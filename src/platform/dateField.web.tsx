@@ -44,7 +44,7 @@ export function DateField({ value, onChange, placeholder, minimumDate, maximumDa
         style={{
           boxSizing: 'border-box',
           width: '100%',
-          border: `1px solid ${invalid ? palette.red : palette.lightGrey}`,
+          border: `1px solid ${invalid ? palette.red : palette.outline}`,
           borderRadius: 999,
           padding: '12px 20px',
           fontSize: 16,

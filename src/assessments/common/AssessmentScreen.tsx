@@ -12,6 +12,7 @@ import type { NewHistoryEntry } from '../../core/history/actions';
 import { saveHistoryDetails } from '../../core/history/actions';
 import { ErrorAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
+import { FormSubmit } from '../../core/kit/RoundedInput';
 import { ListRow, Screen, Separator, TitleRow } from '../../core/kit/layout';
 import { LoadingView } from '../../core/kit/LoadingView';
 import { SavedEntriesList } from '../../core/kit/SavedEntriesList';
@@ -129,7 +130,7 @@ export function AssessmentScreen<D extends AssessmentRecord>({
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {bills.length === 0 ? (
             <View>
-              {children}
+              <FormSubmit.Provider value={() => void once(submit)}>{children}</FormSubmit.Provider>
               <RoundedButton text={submitText} handleOnPress={() => void once(submit)} />
               {saved ? (
                 <SavedEntriesList

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   BackHandler,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   ScrollView,
   StyleSheet,
@@ -18,6 +17,7 @@ import { endpoints } from '../../core/gateway/endpoints';
 import { ErrorAlert } from '../../core/kit/alerts';
 import { BoxButton, RoundedButton } from '../../core/kit/buttons';
 import { ChoicePicker } from '../../core/kit/ChoicePicker';
+import { Dialog, FOCUS_TARGET, useDialogFocus } from '../../core/kit/dialog';
 import { Screen, TitleRow } from '../../core/kit/layout';
 import { LoadingView } from '../../core/kit/LoadingView';
 import { palette } from '../../core/kit/palette';
@@ -166,12 +166,13 @@ function PriceSheet({
   onDismiss: () => void;
   onPay: () => void;
 }) {
+  const titleRef = useDialogFocus<Text>(visible);
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Dialog label={t('ZIPPA_ticketPrice')} transparent animationType="fade">
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
-          <Text style={styles.sheetTitle} accessibilityRole="header">
+          <Text ref={titleRef} style={styles.sheetTitle} accessibilityRole="header" {...FOCUS_TARGET}>
             {t('ZIPPA_ticketPrice')}
           </Text>
           <Text style={styles.row}>{`${t('ZIPPA_price')}: ${fareAmount(price.prc)}`}</Text>
@@ -186,7 +187,7 @@ function PriceSheet({
           </View>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
   count: {
     flex: 1,
     borderWidth: 1,
-    borderColor: palette.lightGrey,
+    borderColor: palette.outline,
     borderRadius: 999,
     paddingHorizontal: 20,
     paddingVertical: 10,

@@ -1,18 +1,10 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { images } from '../../data/images';
+import { Dialog, useDialogFocus } from '../../core/kit/dialog';
 import { fillRows } from '../../core/kit/grid';
 import { Screen, TitleRow } from '../../core/kit/layout';
 import { LoadingView } from '../../core/kit/LoadingView';
@@ -105,10 +97,11 @@ export function MyTicketsScreen({ navigation }: StackScreenProps<'MyTickets'>) {
 
 function TicketSheet({ ticket, size, onBack }: { ticket: Ticket; size: number; onBack: () => void }) {
   const content = ticketQrContent(ticket);
+  const titleRef = useDialogFocus<Text>(true);
   return (
-    <Modal visible animationType="slide" onRequestClose={() => undefined}>
+    <Dialog label={t('ZIPPA_ticket')}>
       <Screen>
-        <TitleRow title={t('ZIPPA_ticket')} onBack={onBack} />
+        <TitleRow title={t('ZIPPA_ticket')} onBack={onBack} titleRef={titleRef} />
         <View style={styles.qrBox} accessibilityLabel={t('ZIPPA_ticket')} accessibilityRole="image">
           {utf8Length(content) <= QR_CAPACITY ? (
             // The quiet zone lies inside the given width, so scanners find the code's edge.
@@ -118,7 +111,7 @@ function TicketSheet({ ticket, size, onBack }: { ticket: Ticket; size: number; o
           )}
         </View>
       </Screen>
-    </Modal>
+    </Dialog>
   );
 }
 

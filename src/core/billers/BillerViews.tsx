@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Dialog, useDialogFocus } from '../kit/dialog';
 import { fillRows } from '../kit/grid';
 import { ForwardArrowIcon } from '../kit/icons';
 import { Screen, Separator, TitleRow } from '../kit/layout';
@@ -110,6 +111,7 @@ export function BillerSheet({
   onChoose: (biller: ServiceProvider) => void;
 }) {
   const [search, setSearch] = useState('');
+  const titleRef = useDialogFocus<Text>(visible);
   const shown = useMemo(() => sortByName(searchBillers(billers.list, search)), [billers.list, search]);
   let body: ReactNode;
   if (billers.isBusy) body = <LoadingView />;
@@ -144,15 +146,15 @@ export function BillerSheet({
       />
     );
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={() => undefined}>
+    <Dialog visible={visible} label={title}>
       <Screen background={palette.white02}>
-        <TitleRow title={title} onBack={onClose} />
+        <TitleRow title={title} onBack={onClose} titleRef={titleRef} />
         <View style={styles.search}>
           <RoundedInput value={search} onTextChange={setSearch} placeholderText={t('SEARCH')} />
         </View>
         <View style={styles.fill}>{body}</View>
       </Screen>
-    </Modal>
+    </Dialog>
   );
 }
 

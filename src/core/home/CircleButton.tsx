@@ -23,7 +23,7 @@ export function CircleButton({
         onPress={onButtonPress}
         style={styles.circle}
       >
-        <Image source={image} style={styles.image} />
+        <Image source={image} style={styles.image} accessible={false} alt="" />
       </Pressable>
       {text ? <Text style={styles.text}>{text}</Text> : null}
     </View>

@@ -37,8 +37,15 @@ export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
           <MenuButton onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />
         </View>
         <View style={styles.brand}>
-          <Image source={images.logo} style={styles.logo} accessibilityLabel="TavrixKelmora" />
-          <Text style={styles.motto}>{t('HOME_moto')}</Text>
+          <Image
+            source={images.logo}
+            style={styles.logo}
+            accessibilityLabel="TavrixKelmora"
+            alt="TavrixKelmora"
+          />
+          <Text style={styles.motto} accessibilityRole="header">
+            {t('HOME_moto')}
+          </Text>
         </View>
         <View style={styles.band}>
           <View style={styles.bandItem}>
@@ -83,15 +90,25 @@ export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
 }
 
 function Tile({ tile, width, onPress }: { tile: ServiceTile; width: number; onPress: () => void }) {
+  // On a narrow window (or zoomed in) the circle shrinks to fit its cell.
+  const size = Math.min(64, width - 12);
+  const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tile.serviceTypeName}
       onPress={onPress}
-      style={[styles.tile, { width, height: width - 20 }]}
+      // At least as tall as before, taller when the text is enlarged: the caption is never cut.
+      style={[styles.tile, { width, minHeight: width - 20 }]}
     >
-      <View style={styles.tileCircle}>
-        <Image source={images[tile.iconPath]} style={styles.tileImage} resizeMode="contain" />
+      <View style={[styles.tileCircle, circle]}>
+        <Image
+          source={images[tile.iconPath]}
+          style={styles.tileImage}
+          resizeMode="contain"
+          accessible={false}
+          alt=""
+        />
       </View>
       <Text style={styles.tileCaption}>{tile.serviceTypeName}</Text>
     </Pressable>
@@ -112,10 +129,17 @@ const styles = StyleSheet.create({
   },
   bandItem: { flex: 1, alignItems: 'center' },
   bandLine: { width: 1, alignSelf: 'stretch', backgroundColor: palette.white, opacity: 0.6 },
-  bandCaption: { color: palette.white, marginTop: 8, fontSize: 14, fontWeight: '600' },
+  bandCaption: {
+    color: palette.white,
+    marginTop: 8,
+    fontSize: 14,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingHorizontal: 6,
+  },
   grid: { backgroundColor: palette.grey02, paddingVertical: 10 },
   gridRow: { flexDirection: 'row' },
-  tile: { alignItems: 'center', justifyContent: 'center' },
+  tile: { alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   tileCircle: {
     width: 64,
     height: 64,
@@ -124,12 +148,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileImage: { width: 40, height: 40 },
+  tileImage: { width: '62%', height: '62%' },
   tileCaption: {
     marginTop: 6,
     fontSize: 13,
     fontWeight: '600',
     color: palette.lightBlack,
     textAlign: 'center',
+    paddingHorizontal: 2,
   },
 });

@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: palette.lightGrey,
+    borderColor: palette.outline,
     backgroundColor: palette.white,
     paddingHorizontal: 20,
     paddingVertical: 10,

@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white02,
     borderRadius: Platform.OS === 'ios' ? 20 : 18,
     borderWidth: 1,
-    borderColor: palette.lightGrey,
+    borderColor: palette.outline,
     marginVertical: 8,
     overflow: 'hidden',
     justifyContent: 'center',

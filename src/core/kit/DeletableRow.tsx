@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
+import { t } from '../strings';
 import { DeleteConfirmation } from './alerts';
 import { palette } from './palette';
 import { SwipeToDelete } from './SwipeToDelete';
@@ -25,7 +26,7 @@ export function DeletableRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint="Hold to delete"
+      accessibilityHint={Platform.OS === 'ios' ? undefined : t('DELETE_hint')}
       onPress={onPress}
       onLongPress={Platform.OS === 'ios' ? undefined : onDeleteRequest}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Dialog, useDialogFocus } from './dialog';
 import { Screen, TitleRow } from './layout';
 import { palette } from './palette';
 
@@ -19,16 +20,21 @@ export function DetailsSheet({
   onBack: () => void;
   children: ReactNode;
 }) {
+  const titleRef = useDialogFocus<Text>(true);
   return (
-    <Modal visible animationType="slide" onRequestClose={() => undefined}>
+    <Dialog label={title}>
       <Screen>
-        <TitleRow title={title} onBack={onBack} />
+        <TitleRow title={title} onBack={onBack} titleRef={titleRef} />
         <ScrollView contentContainerStyle={styles.content}>
-          {heading ? <Text style={styles.heading}>{heading}</Text> : null}
+          {heading ? (
+            <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+              {heading}
+            </Text>
+          ) : null}
           {children}
         </ScrollView>
       </Screen>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,11 +1,21 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { t } from '../strings';
 import { palette } from './palette';
 
 // Part of the first paint: keep this file free of images and drawn icons.
 export function LoadingView() {
   return (
-    <View style={styles.fill} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    // Announced as busy in the current language; a screen reader says it when it appears.
+    <View
+      style={styles.fill}
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('LOADING')}
+      accessibilityState={{ busy: true }}
+      accessibilityLiveRegion="polite"
+      aria-busy
+      aria-live="polite"
+    >
       <ActivityIndicator size="large" color={palette.green04} />
     </View>
   );

@@ -5,6 +5,13 @@ import { Image, View } from 'react-native';
 import { images } from '../../data/images';
 import { storageIconUrl } from '../config';
 
+/** What a screen reader is told of an icon: its label, or nothing when the text beside it says it all. */
+function described(label: string) {
+  return label
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label, alt: label }
+    : { accessible: false, 'aria-hidden': true, alt: '' };
+}
+
 /**
  * A biller's or provider's icon below the storage root; the gateway's plain emblem
  * when it has none, while it loads, and when loading fails.
@@ -21,20 +28,23 @@ export function RemoteIcon({
   const url = storageIconUrl(iconPath);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (!url || state === 'failed') {
-    return (
-      <Image source={images.tavrixplain} style={style} resizeMode="contain" accessibilityLabel={label} />
-    );
+    return <Image source={images.tavrixplain} style={style} resizeMode="contain" {...described(label)} />;
   }
   return (
     <View>
       {state === 'loading' ? (
-        <Image source={images.tavrixplain} style={[style, { position: 'absolute' }]} resizeMode="contain" />
+        <Image
+          source={images.tavrixplain}
+          style={[style, { position: 'absolute' }]}
+          resizeMode="contain"
+          {...described('')}
+        />
       ) : null}
       <Image
         source={{ uri: url }}
         style={[style, state === 'loading' && { opacity: 0 }]}
         resizeMode="contain"
-        accessibilityLabel={label}
+        {...described(label)}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />
@@ -58,7 +68,7 @@ export function NamedIcon({
         source={images[icon as keyof typeof images]}
         style={style}
         resizeMode="contain"
-        accessibilityLabel={label}
+        {...described(label)}
       />
     );
   }

@@ -1,6 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { t } from '../strings';
+import { Dialog, FOCUS_TARGET, useDialogFocus, useEscape } from './dialog';
 import { palette } from './palette';
 
 export interface AlertButton {
@@ -22,13 +23,22 @@ interface AppAlertProps {
  */
 export function AppAlert({ visible, title, message, buttons }: AppAlertProps) {
   const { height } = useWindowDimensions();
+  // The title, else the text, is read first and names the dialog.
+  const focusRef = useDialogFocus<Text>(visible);
+  useEscape(null, visible);
   if (!visible) return null;
+  const name = title || message || t('OK');
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+    <Dialog label={name} transparent animationType="fade">
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
+        <View
+          style={styles.box}
+          accessibilityRole="alert"
+          accessibilityLabel={Platform.OS === 'web' ? undefined : name}
+          accessibilityViewIsModal
+        >
           {title ? (
-            <Text style={styles.title} accessibilityRole="header">
+            <Text ref={focusRef} style={styles.title} accessibilityRole="header" {...FOCUS_TARGET}>
               {title}
             </Text>
           ) : null}
@@ -36,7 +46,9 @@ export function AppAlert({ visible, title, message, buttons }: AppAlertProps) {
             // However long the text, it scrolls inside the box and the buttons stay in view:
             // the room left beside the margins, the title and the buttons.
             <ScrollView style={[styles.messageScroll, { maxHeight: Math.max(height - MESSAGE_MARGIN, 96) }]}>
-              <Text style={styles.message}>{message}</Text>
+              <Text ref={title ? undefined : focusRef} style={styles.message} {...FOCUS_TARGET}>
+                {message}
+              </Text>
             </ScrollView>
           ) : null}
           <View style={styles.buttons}>
@@ -56,7 +68,7 @@ export function AppAlert({ visible, title, message, buttons }: AppAlertProps) {
           </View>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -119,7 +131,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: palette.black, marginBottom: 8 },
   message: { fontSize: 16, color: palette.lightBlack, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: 8 },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    marginLeft: 8,
+  },
   buttonText: { fontSize: 16, fontWeight: '700', color: palette.green04 },
   cancelText: { fontWeight: '500', color: palette.lightBlack },
 });

@@ -75,11 +75,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: 44,
     paddingVertical: 12,
     paddingHorizontal: 20,
     marginVertical: 8,
   },
   icon: { marginRight: 8 },
   text: { textAlign: 'center', fontWeight: '600' },
-  square: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
+  square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

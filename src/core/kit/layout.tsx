@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackButton } from './buttons';
 import { screenFrameStyle } from './frame';
 import { useScreenTitle } from './screenTitle';
+import { FOCUS_TARGET, InDialog, useEscape } from './dialog';
 import { ForwardArrowIcon, MenuIcon } from './icons';
 import { palette } from './palette';
 
@@ -20,28 +22,45 @@ export function Screen({
   children: ReactNode;
   background?: string;
 }) {
+  const inDialog = useContext(InDialog);
   return (
-    <SafeAreaView style={[screenFrameStyle, { backgroundColor: background }]} edges={['top', 'bottom']}>
+    <SafeAreaView
+      role={inDialog ? undefined : 'main'}
+      style={[screenFrameStyle, { backgroundColor: background }]}
+      edges={['top', 'bottom']}
+    >
       {children}
     </SafeAreaView>
   );
 }
 
-export function ScreenTitle({ title }: { title: string }) {
+export function ScreenTitle({ title, titleRef }: { title: string; titleRef?: Ref<Text> }) {
   return (
-    <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+    <Text ref={titleRef} style={styles.title} accessibilityRole="header" {...FOCUS_TARGET}>
       {title}
     </Text>
   );
 }
 
-/** The title row of a screen reached through the stack; the title also names the page. */
-export function TitleRow({ title, onBack }: { title: string; onBack: () => void }) {
+/**
+ * The title row of a screen reached through the stack, or of a sheet; the title also names
+ * the page. On the web build Escape does what its back arrow does.
+ */
+export function TitleRow({
+  title,
+  onBack,
+  titleRef,
+}: {
+  title: string;
+  onBack: () => void;
+  titleRef?: Ref<Text>;
+}) {
   useScreenTitle(title);
+  useEscape(onBack);
   return (
     <View style={styles.row}>
       <BackButton color={palette.green04} handleOnPress={onBack} />
-      <ScreenTitle title={title} />
+      <ScreenTitle title={title} titleRef={titleRef} />
     </View>
   );
 }
@@ -59,7 +78,13 @@ export function DrawerTitleRow({ title, onMenu }: { title: string; onMenu: () =>
 
 export function MenuButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={onPress} style={styles.square}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      onPress={onPress}
+      hitSlop={2}
+      style={styles.square}
+    >
       <MenuIcon size={30} color={palette.green04} />
     </Pressable>
   );
@@ -95,7 +120,9 @@ export function ListRow({
       onLongPress={onLongPress}
       style={({ pressed }) => [styles.listRow, pressed && styles.pressed, style]}
     >
-      {image ? <Image source={image} style={styles.rowImage} resizeMode="contain" /> : null}
+      {image ? (
+        <Image source={image} style={styles.rowImage} resizeMode="contain" accessible={false} alt="" />
+      ) : null}
       {icon}
       <Text style={styles.rowText}>{label}</Text>
       {leadsOn ? <ForwardArrowIcon size={20} color={palette.lightBlack} /> : null}
@@ -104,9 +131,10 @@ export function ListRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  // The buttons are 44 high (the least touch target); the row stays 58 high as it was.
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 7 },
   title: { fontSize: 24, color: palette.green04, fontWeight: '600', marginLeft: 8, flexShrink: 1 },
-  square: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
+  square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   separator: { height: 0.7, backgroundColor: palette.lightGrey },
   listRow: {
     flexDirection: 'row',

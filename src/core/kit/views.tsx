@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 22, fontWeight: '700', color: palette.lightBlack, marginBottom: 12 },
   text: { fontSize: 15, color: palette.lightBlack, textAlign: 'center', marginBottom: 12 },
-  control: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  control: { flexDirection: 'row', alignItems: 'center', padding: 8, minHeight: 44 },
   controlText: { color: palette.green04, fontSize: 16, marginLeft: 6, fontWeight: '600' },
 });

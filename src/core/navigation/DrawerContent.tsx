@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 
 import { images } from '../../data/images';
+import { useDialogFocus, useEscape } from '../kit/dialog';
 import { CartIcon, CogIcon, HomeIcon, InfoIcon, ShareIcon } from '../kit/icons';
 import { palette } from '../kit/palette';
 import { t } from '../strings';
@@ -32,6 +33,11 @@ export function DrawerContent({
 }: DrawerContentComponentProps & { extras?: DrawerExtras }) {
   const current = state.routeNames[state.index];
   const available = new Set(state.routeNames);
+  // Escape closes the open drawer, as the back action does.
+  const isOpen = (state.history ?? []).some((entry) => entry.type === 'drawer');
+  useEscape(() => navigation.closeDrawer(), isOpen);
+  // The open drawer takes the focus on its first entry and gives it back when it closes.
+  const firstEntry = useDialogFocus<View>(isOpen);
   const main: Entry[] = [
     { route: 'Home', label: t('DRAWER_home'), icon: (color) => <HomeIcon color={color} /> },
     { route: 'History', label: t('DRAWER_history'), icon: (color) => <CartIcon color={color} /> },
@@ -44,19 +50,23 @@ export function DrawerContent({
     { route: 'About', label: t('DRAWER_about'), icon: (color) => <InfoIcon color={color} /> },
   ];
 
-  const renderEntry = (entry: Entry) => {
+  const renderEntry = (entry: Entry, index: number) => {
     const focused = entry.route === current;
-    const color = focused ? palette.green04 : palette.lightBlack;
+    // On the current entry's light blue, dark text and a darker green icon keep their contrast.
+    const color = focused ? palette.green03 : palette.lightBlack;
     const badge = extras.badges?.[entry.route] ?? 0;
     return (
       <Pressable
         key={entry.route}
+        ref={index === 0 ? firstEntry : undefined}
         accessibilityRole="button"
         accessibilityLabel={entry.label}
-        aria-selected={focused}
+        aria-current={focused ? 'page' : undefined}
         onPress={() => {
           // A screen of the stack opens over the drawer's screens: the drawer closes behind it.
-          if (!available.has(entry.route)) navigation.closeDrawer();
+          // The current screen's entry only closes the drawer.
+          if (!available.has(entry.route) || focused) navigation.closeDrawer();
+          if (focused) return;
           if (available.has(entry.route) || isRouteAvailable(entry.route)) navigation.navigate(entry.route);
         }}
         style={[styles.entry, focused && styles.entryFocused]}
@@ -64,30 +74,36 @@ export function DrawerContent({
         <View style={styles.entryIcon}>
           {entry.icon(color)}
           {badge > 0 ? (
-            <View style={styles.badge} accessibilityLabel={`${badge}`}>
+            <View style={styles.badge} aria-hidden>
               <Text style={styles.badgeText}>{badge > 99 ? '99+' : badge}</Text>
             </View>
           ) : null}
         </View>
-        <Text style={[styles.entryLabel, { color: focused ? palette.green04 : palette.black }]}>
-          {entry.label}
-        </Text>
+        <Text style={[styles.entryLabel, { color: palette.black }]}>{entry.label}</Text>
       </Pressable>
     );
   };
 
   return (
     <View style={styles.background}>
-      <Image source={images.drawer} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image
+        source={images.drawer}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        accessible={false}
+        alt=""
+      />
       <View style={styles.veil}>
-        <ScrollView>
+        <ScrollView role="navigation" aria-label="Menu">
           <View style={styles.header}>
             <Image source={images.logo} style={styles.logo} accessibilityLabel="TavrixKelmora" />
           </View>
-          {main.map(renderEntry)}
+          {main.map((entry, index) => renderEntry(entry, index))}
           <View style={styles.line} />
-          <Text style={styles.caption}>{t('DRAWER_communicate')}</Text>
-          {communicate.map(renderEntry)}
+          <Text style={styles.caption} accessibilityRole="header" aria-level={2}>
+            {t('DRAWER_communicate')}
+          </Text>
+          {communicate.map((entry) => renderEntry(entry, -1))}
         </ScrollView>
       </View>
     </View>
@@ -111,7 +127,7 @@ const styles = StyleSheet.create({
   entryIcon: { width: 32 },
   entryLabel: { fontSize: 16, marginLeft: 16, fontWeight: '600' },
   line: { height: 1, backgroundColor: palette.lightGrey, marginVertical: 12, marginHorizontal: 16 },
-  caption: { fontSize: 12, color: palette.grey02, marginHorizontal: 20, marginBottom: 4, fontWeight: '700' },
+  caption: { fontSize: 12, color: palette.grey, marginHorizontal: 20, marginBottom: 4, fontWeight: '700' },
   badge: {
     position: 'absolute',
     top: -8,
@@ -119,7 +135,7 @@ const styles = StyleSheet.create({
     minWidth: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#FF0000',
+    backgroundColor: palette.red,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,

@@ -1,8 +1,10 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { Text } from 'react-native';
 
 import { PdfView } from '../../platform/pdfView';
 import { sharePDF } from '../../platform/share';
 import { RoundedButton } from '../kit/buttons';
+import { Dialog, useDialogFocus } from '../kit/dialog';
 import { Screen, TitleRow } from '../kit/layout';
 import { log } from '../log';
 import { t } from '../strings';
@@ -26,15 +28,16 @@ export function PdfDocumentView({
   base64: string;
   fileName: string;
 }) {
+  const titleRef = useDialogFocus<Text>(visible);
   if (!visible) return null;
   const share = async () => {
     const failure = await sharePDF(base64, fileName);
     if (failure) log.info(`${fileName} not shared: ${failure}`);
   };
   return (
-    <Modal visible animationType="slide" onRequestClose={() => undefined}>
+    <Dialog label={title}>
       <Screen>
-        <TitleRow title={title} onBack={onClose} />
+        <TitleRow title={title} onBack={onClose} titleRef={titleRef} />
         <View style={styles.viewer}>
           <PdfView base64={base64} />
         </View>
@@ -42,7 +45,7 @@ export function PdfDocumentView({
           <RoundedButton text={t('SHARE')} handleOnPress={() => void share()} />
         </View>
       </Screen>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -2,10 +2,13 @@ import { DrawerActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FOCUS_TARGET } from '../kit/dialog';
 import { DrawerTitleRow, Screen, Separator } from '../kit/layout';
 import { palette } from '../kit/palette';
 import type { DrawerRouteProps } from '../navigation/routes';
 import { t } from '../strings';
+
+const SCROLLS_BY_KEYBOARD = Object.keys(FOCUS_TARGET).length ? ({ tabIndex: 0 } as object) : {};
 
 export const APP_VERSION_NUMBER = '1.0.2';
 
@@ -19,7 +22,8 @@ export function AboutScreen({ navigation }: DrawerRouteProps<'About'>) {
         title={t('DRAWER_about')}
         onMenu={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Reachable with the keyboard, so that its text scrolls without a pointer. */}
+      <ScrollView contentContainerStyle={styles.content} {...SCROLLS_BY_KEYBOARD}>
         <Text style={styles.paragraph}>{t('ABOUT_app1')}</Text>
         <Text style={styles.paragraph}>{t('ABOUT_app2')}</Text>
         <Text style={styles.paragraph}>{t('ABOUT_app3')}</Text>
@@ -29,6 +33,12 @@ export function AboutScreen({ navigation }: DrawerRouteProps<'About'>) {
             <Separator />
           </View>
         ))}
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+          {t('ABOUT_a11yTitle')}
+        </Text>
+        <Text style={styles.paragraph}>{t('ABOUT_a11yStandard')}</Text>
+        <Text style={styles.paragraph}>{t('ABOUT_a11yKnown')}</Text>
+        <Text style={styles.paragraph}>{t('ABOUT_a11yReport')}</Text>
         <Text style={styles.version}>{`${t('APP_VERSION')} ${APP_VERSION_NUMBER}`}</Text>
       </ScrollView>
     </Screen>
@@ -38,6 +48,7 @@ export function AboutScreen({ navigation }: DrawerRouteProps<'About'>) {
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40 },
   paragraph: { fontSize: 15, lineHeight: 22, color: palette.lightBlack, marginBottom: 12 },
+  heading: { fontSize: 18, fontWeight: '700', color: palette.green04, marginTop: 20, marginBottom: 10 },
   service: { fontSize: 15, color: palette.lightBlack, paddingVertical: 12 },
   version: { marginTop: 24, fontSize: 14, color: palette.grey, textAlign: 'center' },
 });

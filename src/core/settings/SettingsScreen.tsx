@@ -1,8 +1,9 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { Dialog, FOCUS_TARGET, useDialogFocus } from '../kit/dialog';
 import { CheckIcon } from '../kit/icons';
 import { DrawerTitleRow, ListRow, Screen, Separator } from '../kit/layout';
 import { palette } from '../kit/palette';
@@ -23,6 +24,7 @@ export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
   const [rows] = useState(() => [t('SETTINGS_changeLanguage')]);
   const [choosing, setChoosing] = useState(false);
 
+  const headingRef = useDialogFocus<Text>(choosing);
   const choose = (code: Language) => {
     dispatch(switchLanguage(code));
     setChoosing(false);
@@ -43,10 +45,10 @@ export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
         </View>
       ))}
       {/* No cancel: the dialog closes only when a language is chosen. */}
-      <Modal transparent visible={choosing} animationType="fade" onRequestClose={() => undefined}>
+      <Dialog label={t('LANGUAGE_MODAL_choose_language')} visible={choosing} transparent animationType="fade">
         <View style={styles.backdrop}>
           <View style={styles.box} accessibilityViewIsModal>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text ref={headingRef} style={styles.heading} accessibilityRole="header" {...FOCUS_TARGET}>
               {t('LANGUAGE_MODAL_choose_language')}
             </Text>
             <Separator />
@@ -65,7 +67,7 @@ export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
             ))}
           </View>
         </View>
-      </Modal>
+      </Dialog>
     </Screen>
   );
 }

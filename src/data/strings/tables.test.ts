@@ -395,6 +395,12 @@ const APP_KEYS = [
   'PAYMENT_outcomeUnknown',
   'ERROR_screenFailed',
   'SHARE_copied',
+  'LOADING',
+  'ABOUT_a11yTitle',
+  'ABOUT_a11yStandard',
+  'ABOUT_a11yKnown',
+  'ABOUT_a11yReport',
+  'DELETE_hint',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];

@@ -61,6 +61,7 @@ export function ControlNumberScreen({ navigation }: StackScreenProps<'ControlNum
           onTextChange={setControlNumber}
           placeholderText={t('ASSESS_enterContNum')}
           keyboardType="numeric"
+          onSubmit={() => void once(submit)}
         />
         <RoundedButton text={t('ASSESS_submit')} handleOnPress={() => void once(submit)} />
       </View>

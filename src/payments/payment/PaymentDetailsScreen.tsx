@@ -85,6 +85,7 @@ export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'Pa
             value={mobileNumber}
             onTextChange={setMobileNumber}
             placeholderText={t('PAYMENT_enterMobNumber')}
+            onSubmit={() => void once(submit)}
           />
           <Text style={styles.label}>{t('AMOUNT')}</Text>
           <RoundedInput
@@ -94,6 +95,7 @@ export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'Pa
             keyboardType="numeric"
             ineditable={isExact}
             onFocus={isExact ? () => setCannotEdit(true) : undefined}
+            onSubmit={isExact ? undefined : () => void once(submit)}
           />
           <RoundedButton text={t('ASSESS_submit')} handleOnPress={() => void once(submit)} />
         </ScrollView>

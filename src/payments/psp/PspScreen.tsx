@@ -55,11 +55,7 @@ export function PspScreen({ navigation, route }: StackScreenProps<'Psp'>) {
                     style={[styles.cell, { width: cell, height: cell }]}
                   >
                     <View style={styles.logoBox}>
-                      <RemoteIcon
-                        iconPath={item.item.iconPath}
-                        style={styles.logo}
-                        label={item.item.paymentServiceProviderShortName}
-                      />
+                      <RemoteIcon iconPath={item.item.iconPath} style={styles.logo} label="" />
                     </View>
                   </Pressable>
                 ),
@@ -108,7 +104,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: palette.lightGrey,
+    borderColor: palette.outline,
   },
   logo: { width: 72, height: 72 },
   favourites: { marginTop: 16, backgroundColor: palette.white },

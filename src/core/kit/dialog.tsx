@@ -1,0 +1,130 @@
+import type { ReactNode, RefObject } from 'react';
+import { createContext, useEffect, useRef } from 'react';
+import { AccessibilityInfo, Modal, Platform } from 'react-native';
+
+/**
+ * Moves the focus (the keyboard's on the web, the screen reader's on phones) to what
+ * `ref` holds once `open` turns true, and on the web gives it back to the control that
+ * had it once `open` turns false again.
+ */
+export function useDialogFocus<T>(open: boolean): RefObject<T | null> {
+  const ref = useRef<T | null>(null);
+  useEffect(() => {
+    if (!open) return undefined;
+    const opener = Platform.OS === 'web' && typeof document !== 'undefined' ? document.activeElement : null;
+    // The modal's content is drawn a moment after it opens.
+    const timer = setTimeout(() => focusNode(ref.current), 60);
+    return () => {
+      clearTimeout(timer);
+      refocusScreen(opener);
+    };
+  }, [open]);
+  return ref;
+}
+
+export function focusNode(node: unknown): void {
+  if (!node) return;
+  if (Platform.OS === 'web') {
+    const element = node as { focus?: (options?: object) => void };
+    element.focus?.({ preventScroll: true });
+    return;
+  }
+  AccessibilityInfo.sendAccessibilityEvent(
+    node as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
+    'focus',
+  );
+}
+
+/**
+ * The web modal gives the focus back to the control that opened it. When that control
+ * is gone (its screen showed a loading view meanwhile), the title of the screen below takes it.
+ */
+function refocusScreen(opener: Element | null) {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  setTimeout(() => {
+    if (opener instanceof HTMLElement && opener.isConnected && opener.offsetParent !== null) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    const titles = [
+      ...document.querySelectorAll<HTMLElement>('main [tabindex="-1"][role="heading"], main h1'),
+    ].filter((title) => title.offsetParent !== null && !title.closest('[aria-modal="true"]'));
+    titles.at(-1)?.focus({ preventScroll: true });
+  }, 80);
+}
+
+/** Makes a heading a target for the focus without putting it in the Tab order. */
+export const FOCUS_TARGET = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
+
+/** True inside a dialog: a screen drawn there is not the page's main landmark. */
+export const InDialog = createContext(false);
+
+/**
+ * Every modal, sheet and alert of the app: a dialog named `label`. Neither tapping
+ * outside nor the system back action closes it; what closes it is on it.
+ */
+export function Dialog({
+  label,
+  visible = true,
+  transparent = false,
+  animationType = 'slide',
+  children,
+}: {
+  label: string;
+  visible?: boolean;
+  transparent?: boolean;
+  animationType?: 'slide' | 'fade' | 'none';
+  children: ReactNode;
+}) {
+  // The web build names the dialog element itself; phones read the label of its content.
+  const name = { 'aria-label': label } as object;
+  return (
+    <Modal
+      visible={visible}
+      transparent={transparent}
+      animationType={animationType}
+      onRequestClose={() => undefined}
+      {...name}
+    >
+      <InDialog.Provider value>{children}</InDialog.Provider>
+    </Modal>
+  );
+}
+
+const escapeHandlers: { run: (() => void) | null }[] = [];
+let listening = false;
+
+function onKey(event: KeyboardEvent) {
+  if (event.key !== 'Escape') return;
+  const top = escapeHandlers.at(-1);
+  if (top?.run) {
+    event.preventDefault();
+    top.run();
+  }
+}
+
+/**
+ * On the web build, Escape does what the back action of the topmost view does: the view
+ * mounted last. `null` takes Escape and does nothing (an alert closes only by its buttons).
+ */
+export function useEscape(run: (() => void) | null, active = true): void {
+  const entry = useRef<{ run: (() => void) | null }>({ run });
+  useEffect(() => {
+    entry.current.run = run;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return undefined;
+    const mine = entry.current;
+    escapeHandlers.push(mine);
+    if (!listening) {
+      document.addEventListener('keydown', onKey);
+      listening = true;
+    }
+    return () => {
+      const index = escapeHandlers.indexOf(mine);
+      if (index >= 0) escapeHandlers.splice(index, 1);
+    };
+  }, [active]);
+}
