@@ -126,7 +126,18 @@ describe('the screen hook', () => {
       const wrapper = ({ children }: { children: ReactNode }) => (
         <Provider store={store}>{children}</Provider>
       );
-      const { result } = renderHook(() => useBillerList('/api/list', read), { wrapper });
+      const frames: boolean[] = [];
+      const { result } = renderHook(
+        () => {
+          const list = useBillerList('/api/list', read);
+          frames.push(list.isBusy);
+          return list;
+        },
+        { wrapper },
+      );
+      // Busy from the very first frame: an empty list before the fetch starts would flash
+      // the offline view.
+      expect(frames[0]).toBe(true);
       act(() => {
         result.current.reload();
         result.current.reload();

@@ -99,7 +99,9 @@ export function useStoreGateway(): GatewayClient {
 /** The biller list of a screen: its state lives and dies with the screen. */
 export function useBillerList<T>(endpoint: string, read: BillerListReader<T>) {
   const client = useStoreGateway();
-  const [state, setState] = useState<BillerListRace<T>>(emptyBillerList);
+  // Busy from the first frame: the fetch starts once the screen is drawn, and an empty list
+  // before it would flash the offline view.
+  const [state, setState] = useState<BillerListRace<T>>(() => ({ ...emptyBillerList<T>(), isBusy: true }));
   // Every fetch started by this screen, so that all of them stop reporting when it closes.
   const running = useRef<{ close: () => void }[]>([]);
   const runs = useRef(0);
