@@ -40,6 +40,16 @@ export const NO_BODY = Symbol('no body');
 interface PostOptions {
   /** Take an empty body as {} (control calls made with a bare curl -X POST). */
   emptyIsObject?: boolean;
+  /**
+   * Read the body as JSON whatever its content type: the testers' own calls, made with a
+   * bare curl -d (the control API always is).
+   */
+  anyContentType?: boolean;
+}
+
+/** A JSON body must say so: `application/json`, with or without parameters. */
+export function isJsonContentType(value: string | undefined): boolean {
+  return value?.split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
 interface Route {
@@ -66,6 +76,14 @@ export class Router {
         if (rule === NO_BODY) {
           if (exchange.raw !== '') return problem(400, 'body: expected no body at all');
           return handler({ ...exchange, body: undefined as T });
+        }
+        if (
+          exchange.raw !== '' &&
+          !options.anyContentType &&
+          !isControlPath(exchange.path) &&
+          !isJsonContentType(exchange.req.headers['content-type'])
+        ) {
+          return problem(415, 'body: send JSON with Content-Type: application/json');
         }
         const raw = exchange.raw === '' && options.emptyIsObject ? '{}' : exchange.raw;
         const checked = parseBody(raw, rule);

@@ -61,12 +61,10 @@ describe('a malformed body is answered 400 with a message naming the field', () 
 });
 
 describe('device registration', () => {
-  test('is kept, also when sent as plain text without the JSON headers, and read back in order', async () => {
+  test('is kept and read back in order', async () => {
     const first = await sim.post(REGISTER, goodRegistration);
     expect([first.status, await first.json()]).toEqual([200, { status: 'registered' }]);
-    const second = await sim.postRaw(REGISTER, JSON.stringify({ ...goodRegistration, language: 'sw' }), {
-      'Content-Type': 'text/plain;charset=UTF-8',
-    });
+    const second = await sim.post(REGISTER, { ...goodRegistration, language: 'sw' });
     expect(second.status).toBe(200);
 
     const { registrations } = (await (await sim.get('/__control/registrations')).json()) as {
@@ -76,6 +74,37 @@ describe('device registration', () => {
       ['tok-1', 'en'],
       ['tok-1', 'sw'],
     ]);
+  });
+});
+
+describe('a JSON body is read only when it says it is JSON', () => {
+  test.each([
+    ['plain text', REGISTER, 'text/plain;charset=UTF-8', 415],
+    ['a form', ENQUIRY, 'application/x-www-form-urlencoded', 415],
+    ['no content type at all', REGISTER, null, 415],
+    ['JSON with a charset', REGISTER, 'application/json; charset=utf-8', 200],
+    ['JSON in capitals', REGISTER, 'Application/JSON', 200],
+    ['the push sender, a curl -d of a tester', '/push/send', 'application/x-www-form-urlencoded', 200],
+    ['the control API, a curl -d of a tester', '/__control/reset', 'application/x-www-form-urlencoded', 200],
+  ])('%s to %s (%s) is answered %i', async (_, path, type, status) => {
+    const body =
+      path === REGISTER
+        ? goodRegistration
+        : path === ENQUIRY
+          ? { controlNumber: '991020000001', spCode: 102 }
+          : path === '/push/send'
+            ? { token: 'nobody', data: { spName: 'A' } }
+            : {};
+    const response = await fetch(sim.url + path, {
+      method: 'POST',
+      headers: type ? { 'Content-Type': type } : {},
+      body: type ? JSON.stringify(body) : new Blob([JSON.stringify(body)]),
+    });
+    expect(response.status).toBe(status);
+    if (status === 415) {
+      const { message } = (await response.json()) as { message: string };
+      expect(message).toContain('application/json');
+    }
   });
 });
 
@@ -100,7 +129,11 @@ describe('routing and CORS', () => {
     ['a GET of a POST endpoint', 'GET', ENQUIRY, 405],
     ['a malformed body', 'POST', ENQUIRY, 400],
   ])('%s is answered %d with CORS headers and a JSON message', async (_, method, path, status) => {
-    const response = await fetch(sim.url + path, { method, body: method === 'POST' ? 'x' : undefined });
+    const response = await fetch(sim.url + path, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: method === 'POST' ? 'x' : undefined,
+    });
     expect(response.status).toBe(status);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(typeof ((await response.json()) as { message: unknown }).message).toBe('string');

@@ -123,3 +123,24 @@ test('a payment comes back: its push in the list with the amount in words, then 
   await see(page, 'Payment Details');
   await see(page, 'One thousand, five hundred Kelmoran Shillings Only');
 });
+
+test('a crafted link with a receipt in its address stores nothing; a message of the push channel is stored', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  const crafted = new URL(appUrl);
+  crafted.searchParams.set('pushMessage', JSON.stringify({ ...receipt, spName: 'Forged Revenue Office' }));
+  await startAndAccept(page, crafted.toString());
+  await openNotifications(page);
+  await see(page, 'No Notifications');
+  await pushToThisBrowser(page, sim, { service: 'CORE', spName: 'Eastport Water Authority' });
+  await see(page, 'Payment - Eastport Water Authority');
+  await page.reload();
+  await openNotifications(page);
+  expectEqual(
+    await shown(page, /^Payment - /).allInnerTexts(),
+    ['Payment - Eastport Water Authority'],
+    'rows',
+  );
+});

@@ -26,8 +26,12 @@ async function seeTitle(page: Page, title: string): Promise<void> {
 test('a desktop browser: a phone-width column, the whole Home, and the back button as the phone’s', async ({
   browser,
   appUrl,
+  sim,
 }) => {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-GB' });
+  // Its requests go to this test's simulator, not to the first worker's, where they
+  // would pay a bill under another test.
+  await sim.route(context);
   watchPolicy(context);
   const page = await context.newPage();
   page.setDefaultTimeout(10000);

@@ -1,10 +1,17 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { RECEIPTS } from '../../sim/seeds/receipts';
 import { button, lookUpBill, payShownBill, see, seeNot, startAndAccept, tap, type } from '../person';
 import { eventually, expectEqual, test } from '../harness';
+import type { Sim } from '../harness';
 import { SAMPLE } from '../samples';
+
+/**
+ * The address of an intercepted request at this test's own simulator: a page route's own
+ * fetch does not pass through the context's, which sends it there.
+ */
+const ownSim = (sim: Sim, route: Route) => sim.url + new URL(route.request().url()).pathname;
 
 /** Fails the test on any error the page throws (a crash of the app or of the viewer). */
 function watchErrors(page: Page): () => void {
@@ -27,12 +34,13 @@ async function inWindow(page: Page, name: string): Promise<boolean> {
 test('a gateway text of 1,300 characters at 360x640: the alert scrolls and Cancel and OK stay in view', async ({
   page,
   appUrl,
+  sim,
 }) => {
   const noErrors = watchErrors(page);
   await page.setViewportSize({ width: 360, height: 640 });
   const long = `${'The bill cannot be served at this time because '.repeat(27)}end.`;
   await page.route('**/api/bill/controlNumberV2', async (route) => {
-    const response = await route.fetch();
+    const response = await route.fetch({ url: ownSim(sim, route) });
     const answer = (await response.json()) as any;
     answer.billAssessmentResponse.assessmentHeader.assessStsMsg = long;
     await route.fulfill({ response, json: answer });
@@ -72,7 +80,7 @@ test('a gateway text of 1,300 characters at 360x640: the alert scrolls and Cance
   // scrolls, nothing runs off the side, and "Pay now" can be reached.
   const description = `${'x'.repeat(300)} ${long}`;
   await page.route('**/api/bill/controlNumberV2', async (route) => {
-    const response = await route.fetch();
+    const response = await route.fetch({ url: ownSim(sim, route) });
     const answer = (await response.json()) as any;
     answer.billAssessmentResponse.assessmentTransactionDetail[0].billDesc = description;
     await route.fulfill({ response, json: answer });
@@ -101,12 +109,13 @@ async function manyPages(count: number): Promise<string> {
 test('a receipt PDF of 3,000 small pages: drawn as they come into view, a few at a time', async ({
   page,
   appUrl,
+  sim,
 }) => {
   const noErrors = watchErrors(page);
   const pdf = await manyPages(3000);
   await page.route('**/api/payment/checkPayment', async (route) => {
     const asked = route.request().postDataJSON() as Record<string, string>;
-    const response = await route.fetch();
+    const response = await route.fetch({ url: ownSim(sim, route) });
     const answer = (await response.json()) as any;
     if (asked.PaymentPdf === 'true') answer.checkPaymentResponse.receiptPdf = pdf;
     await route.fulfill({ response, json: answer });

@@ -15,5 +15,7 @@ export function pushEndpoints(router: Router, sim: Sim): void {
     return STREAMING;
   });
 
-  router.post('/push/send', message, ({ body }) => json({ delivered: sim.sendPush(body.token, body.data) }));
+  router.post('/push/send', message, ({ body }) => json({ delivered: sim.sendPush(body.token, body.data) }), {
+    anyContentType: true,
+  });
 }

@@ -53,6 +53,8 @@ export function NotificationsScreen({ navigation }: StackScreenProps<'Notificati
             const label = notificationLabel(item);
             return (
               <DeletableRow
+                // A notification is also held down to delete on iOS, beside the swipe.
+                holdOnEveryPlatform
                 label={label}
                 onPress={() => open(item)}
                 onDeleteRequest={() => confirm.ask(item)}

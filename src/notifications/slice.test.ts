@@ -44,8 +44,19 @@ describe('notifications', () => {
       ['Old', 7],
       ['New', 10],
     ]);
-    // The second stored record of the same list brings nothing twice.
-    expect(restoreNotifications(restored, stored).paymentNotifications).toHaveLength(2);
+  });
+
+  it('keeps a message that arrived before the restore even when it equals a stored one', () => {
+    // Saved into the empty live list, the early copy gets id 1, as the stored one has.
+    const stored = notificationReducer(initialNotificationState, saveNotificationDetails(message('Same')));
+    const live = notificationReducer(initialNotificationState, saveNotificationDetails(message('Same')));
+    expect(live).toEqual(stored);
+    const restored = restoreNotifications(live, stored);
+    expect(restored.paymentNotifications.map((n) => [n.spName, n.id])).toEqual([
+      ['Same', 1],
+      ['Same', 2],
+    ]);
+    expect(restored.lastNotificationId).toBe(2);
   });
 
   it('any JSON value saved leaves a valid list and never throws', () => {

@@ -53,13 +53,12 @@ export const notificationReducer = createReducer(initialNotificationState, (buil
 
 /**
  * Messages saved while the stored list was still being read stay beside it, with ids
- * above every restored one.
+ * above every restored one. Each is kept, even one equal to a stored record: messages
+ * are never compared, and the stored list is merged once per run.
  */
 export function restoreNotifications(live: NotificationState, stored: NotificationState): NotificationState {
-  const known = new Set(stored.paymentNotifications.map((n) => JSON.stringify(n)));
-  const arrived = live.paymentNotifications.filter((n) => !known.has(JSON.stringify(n)));
   let id = nextLogId(stored.paymentNotifications, Math.max(stored.lastNotificationId, 0)) - 1;
-  const renumbered = arrived.map((n) => ({ ...n, id: ++id }));
+  const renumbered = live.paymentNotifications.map((n) => ({ ...n, id: ++id }));
   return { paymentNotifications: [...stored.paymentNotifications, ...renumbered], lastNotificationId: id };
 }
 

@@ -1,4 +1,6 @@
-import { PUSH_BACKOFF, pushStream } from './push.web';
+import { PUSH_BACKOFF, push, pushStream } from './push.web';
+
+jest.mock('../core/config', () => ({ config: { pushUrl: 'http://localhost:1/push' } }));
 
 class FakeEventSource {
   static made: FakeEventSource[] = [];
@@ -55,5 +57,60 @@ describe('the push stream', () => {
     latest().onerror?.();
     jest.advanceTimersByTime(PUSH_BACKOFF.maxMs * 2);
     expect(FakeEventSource.made).toHaveLength(10);
+  });
+});
+
+describe('what the web build stores', () => {
+  const receipt = { service: 'CORE', spName: 'Zelta Revenue Authority', paidAmt: '1500', ccy: 'KMR' };
+  const globals = globalThis as Record<string, unknown>;
+  const saved = { window: globals.window, document: globals.document, Notification: globals.Notification };
+  const shown: { onclick: (() => void) | null; close(): void }[] = [];
+
+  beforeEach(() => {
+    FakeEventSource.made = [];
+    shown.length = 0;
+    globals.EventSource = FakeEventSource;
+    const address = `http://localhost/?pushMessage=${encodeURIComponent(JSON.stringify(receipt))}`;
+    globals.window = {
+      location: { href: address, search: new URL(address).search },
+      history: { replaceState: jest.fn() },
+      focus: jest.fn(),
+    };
+    globals.document = { visibilityState: 'hidden' };
+    globals.Notification = Object.assign(
+      function (this: (typeof shown)[number]) {
+        this.onclick = null;
+        this.close = () => undefined;
+        shown.push(this);
+      },
+      { permission: 'granted' },
+    );
+  });
+  afterEach(() => Object.assign(globals, saved));
+
+  const handlers = () => ({
+    onForeground: jest.fn(),
+    onBackground: jest.fn(),
+    onOpened: jest.fn(),
+    onLaunch: jest.fn(),
+  });
+
+  it('takes no message from the page address: a crafted link saves nothing', () => {
+    const calls = handlers();
+    const stop = push.registerHandlers(calls);
+    for (const handler of Object.values(calls)) expect(handler).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it('hands on what the push stream delivered, and again when its browser notification is clicked', () => {
+    const calls = handlers();
+    const stop = push.registerHandlers(calls);
+    latest().onmessage!({ data: JSON.stringify({ ...receipt, opened: 'true' }) });
+    expect(calls.onBackground).toHaveBeenCalledWith(receipt);
+    expect(shown).toHaveLength(1);
+    shown[0].onclick!();
+    expect(calls.onOpened).toHaveBeenCalledWith(receipt);
+    expect(calls.onLaunch).not.toHaveBeenCalled();
+    stop();
   });
 });

@@ -7,7 +7,6 @@ import { storedRandomId } from './webIdentity';
 // The web build's push channel: an event stream from the gateway's push service,
 // addressed by a token the browser makes once and keeps.
 const token = () => storedRandomId('tavrix.pushToken');
-const LAUNCH_PARAM = 'pushMessage';
 const PUSH_LOCK = 'tavrixkelmora.pushStream';
 
 /** Waits before the next connection attempt: doubling from 1 s up to 60 s, with jitter. */
@@ -60,26 +59,13 @@ function showBrowserNotification(data: PushData, handlers: PushMessageHandlers) 
   try {
     const shown = new Notification(data.title ?? 'TavrixKelmora', { body: data.body ?? data.spName ?? '' });
     shown.onclick = () => {
+      // The page that showed it comes forward and handles the message it already has.
       window.focus();
       handlers.onOpened(data);
       shown.close();
     };
   } catch (error) {
     log.warn('browser notification not shown', error);
-  }
-}
-
-/** A page opened from a notification carries the message in its address. */
-function launchMessage(): PushData | null {
-  try {
-    const url = new URL(window.location.href);
-    const text = url.searchParams.get(LAUNCH_PARAM);
-    if (!text) return null;
-    url.searchParams.delete(LAUNCH_PARAM);
-    window.history.replaceState(null, '', url.toString());
-    return parse(text);
-  } catch {
-    return null;
   }
 }
 
@@ -108,8 +94,10 @@ export const push: PushService = {
     return () => undefined;
   },
   registerHandlers(handlers) {
-    const launched = launchMessage();
-    if (launched) handlers.onLaunch(launched);
+    // No page is launched by a notification here: a browser notification is shown only
+    // while a page listens, and its click brings that page forward (onOpened above). The
+    // page address never carries a message, so a crafted link cannot store one: only what
+    // the push stream delivered is saved.
     if (!config.pushUrl || typeof EventSource === 'undefined') return () => undefined;
     const address = `${config.pushUrl}/events?token=${encodeURIComponent(token())}`;
     const onMessage = (text: string) => {

@@ -66,17 +66,17 @@ describe('gateway client', () => {
     await expect(pending).resolves.toEqual({ ok: false, reason });
   });
 
-  it('sends the JSON headers, except for a request that asks not to', async () => {
+  it('sends the JSON headers with every request', async () => {
     const { impl, calls } = slowFetch(1);
     const client = createGatewayClient(impl, 'http://localhost:8006');
     const first = client.post('/a', { a: 1 }, TIMEOUT);
-    const second = client.post('/b', { b: 2 }, null, { jsonHeaders: false });
+    const second = client.post('/api/device/register', { b: 2 }, null);
     const third = client.post('/c', null, null);
     await jest.advanceTimersByTimeAsync(2);
     await Promise.all([first, second, third]);
     expect(calls[0].headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
     expect(calls[0].body).toBe('{"a":1}');
-    expect(calls[1].headers).toEqual({});
+    expect(calls[1].headers).toEqual(calls[0].headers);
     expect(calls[1].body).toBe('{"b":2}');
     expect(calls[2].body).toBeUndefined();
   });

@@ -5,8 +5,6 @@ export type GatewayFailure = 'config' | 'network' | 'timeout' | 'http' | 'badDat
 export type GatewayResult = { ok: true; body: unknown } | { ok: false; reason: GatewayFailure };
 
 export interface PostOptions {
-  /** The device registration sends its JSON without setting the headers itself. */
-  jsonHeaders?: boolean;
   /** A full address (the loss-report status service) instead of a path below the gateway. */
   absolute?: boolean;
 }
@@ -40,13 +38,11 @@ export function createGatewayClient(
           }, timeoutMs)
         : undefined;
     try {
-      const headers: Record<string, string> =
-        options.jsonHeaders === false
-          ? {}
-          : { Accept: 'application/json', 'Content-Type': 'application/json' };
       const response = await fetchImpl(address, {
         method: 'POST',
-        headers,
+        // Every request, the device registration included: a JSON service refuses a
+        // JSON body of any other type.
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
         body: body == null ? undefined : JSON.stringify(body),
         signal: controller.signal,
       });

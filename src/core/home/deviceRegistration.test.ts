@@ -40,4 +40,17 @@ describe('device registration', () => {
     await Promise.all(asks);
     expect(open).toHaveLength(2);
   });
+
+  it('goes out as JSON, with the JSON content type, its fields in order', async () => {
+    const sent: { url: string; init: RequestInit }[] = [];
+    const fetchImpl = ((url: string, init: RequestInit) => {
+      sent.push({ url, init });
+      return Promise.resolve(new Response('{"status":"registered"}', { status: 200 }));
+    }) as unknown as typeof fetch;
+    await registerDevice(createGatewayClient(fetchImpl, 'http://localhost:1'), 'token-1', 'sw');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe('http://localhost:1/api/device/register');
+    expect(sent[0].init.headers).toMatchObject({ 'Content-Type': 'application/json' });
+    expect(sent[0].init.body).toBe('{"type":"android","uuid":"device-1","token":"token-1","language":"sw"}');
+  });
 });

@@ -30,7 +30,6 @@ async function send({ client, token, language }: Wanted): Promise<void> {
     endpoints.tokenRegistrationUrl,
     { type: 'android', uuid, token, language },
     REGISTRATION_TIMEOUT_MS,
-    { jsonHeaders: false },
   );
   if (!result.ok) log.info(`device registration failed (${result.reason})`);
 }

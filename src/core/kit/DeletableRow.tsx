@@ -9,26 +9,30 @@ import { SwipeToDelete } from './SwipeToDelete';
 
 /**
  * A row whose entry can be deleted: swiped left to uncover a close mark on iOS, held
- * down elsewhere. Either way the caller asks for confirmation first.
+ * down elsewhere (and on iOS too when `holdOnEveryPlatform`). Either way the caller asks
+ * for confirmation first.
  */
 export function DeletableRow({
   children,
   label,
   onPress,
   onDeleteRequest,
+  holdOnEveryPlatform = false,
 }: {
   children: ReactNode;
   label: string;
   onPress?: () => void;
   onDeleteRequest: () => void;
+  holdOnEveryPlatform?: boolean;
 }) {
+  const hold = Platform.OS !== 'ios' || holdOnEveryPlatform;
   const row = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={Platform.OS === 'ios' ? undefined : t('DELETE_hint')}
       onPress={onPress}
-      onLongPress={Platform.OS === 'ios' ? undefined : onDeleteRequest}
+      onLongPress={hold ? onDeleteRequest : undefined}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {children}

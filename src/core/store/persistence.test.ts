@@ -159,6 +159,29 @@ describe('the two records of a slice', () => {
   it.each([
     ['own records answer first', ownFirst],
     ['the root record answers first', rootFirst],
+  ])('%s: a message that arrives before the restore is kept beside its stored twin', async (_case, order) => {
+    const storage = memoryStorage();
+    const first = await started(storage);
+    const twin = { type: 'SAVE_NOTIFICATION', payload: { data: { service: 'CORE', spName: 'A' } } };
+    first.store.dispatch(twin);
+    await settled(first);
+
+    const app = createAppStore(answering(storage, order), offline);
+    app.store.dispatch(twin);
+    await new Promise<void>((resolve) => {
+      const check = () => app.persistor.getState().bootstrapped && resolve();
+      app.persistor.subscribe(check);
+      check();
+    });
+    expect(list(app)).toEqual([
+      ['A', 1, null],
+      ['A', 2, null],
+    ]);
+  });
+
+  it.each([
+    ['own records answer first', ownFirst],
+    ['the root record answers first', rootFirst],
   ])('%s: a stale own record left by an earlier version loses to the root record', async (_case, order) => {
     const a = { service: 'CORE', spName: 'A', id: 1 };
     const b = { service: 'CORE', spName: 'B', id: 2 };
