@@ -116,6 +116,8 @@ export function pageHelpers() {
     for (let i = 0; i < history; i++) app.store.dispatch(bench.saveHistoryDetails(entry(i)));
     for (let i = 0; i < notifications; i++) app.store.dispatch(bench.saveNotificationDetails(message(i)));
     await app.persistor.flush();
+    // The history and the notifications are written by list records of their own.
+    await bench.flushLists();
     app.persistor.pause();
   }
   window.__benchHelpers = { bench, prefixed, ready, entry, message, seed };
