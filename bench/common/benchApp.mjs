@@ -84,6 +84,7 @@ export function pageHelpers() {
   const bench = window.__tavrixBench;
   const prefixed = (prefix) => ({
     getItem: (key) => bench.storage.getItem(prefix + key),
+    getItems: (keys) => bench.storage.getItems(keys.map((key) => prefix + key)),
     setItem: (key, value) => bench.storage.setItem(prefix + key, value),
     removeItem: (key) => bench.storage.removeItem(prefix + key),
   });

@@ -8,8 +8,8 @@ import type { KeyValueStorage } from './persistence';
  */
 export const LIST_RUN = 500;
 
-const countKey = (key: string) => `persist:${key}:runs`;
-const runKey = (key: string, index: number) => `persist:${key}:run:${index}`;
+export const countKey = (key: string) => `persist:${key}:runs`;
+export const runKey = (key: string, index: number) => `persist:${key}:run:${index}`;
 const runsOf = (length: number) => Math.ceil(length / LIST_RUN);
 
 export interface StoredList {
@@ -19,7 +19,8 @@ export interface StoredList {
   texts: (string | null)[];
 }
 
-function readCount(text: string | null): number | null {
+/** How many runs a stored count names, or null when there is none (or it does not read). */
+export function readCount(text: string | null): number | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
@@ -39,16 +40,8 @@ function readRun(text: string | null): unknown[] {
   }
 }
 
-/**
- * The stored list, or null when none was ever written (a first start, or the layout before the
- * list records). Rejects when the storage fails to read.
- */
-export async function readList(storage: KeyValueStorage, key: string): Promise<StoredList | null> {
-  const count = readCount(await storage.getItem(countKey(key)));
-  if (count === null) return null;
-  const texts = await Promise.all(Array.from({ length: count }, (_, i) => storage.getItem(runKey(key, i))));
-  return { runs: texts.map(readRun), texts };
-}
+/** The stored list from the texts of its runs. */
+export const readRuns = (texts: (string | null)[]): StoredList => ({ runs: texts.map(readRun), texts });
 
 const scheduled = new Set<() => void>();
 const pending = new Set<Promise<void>>();

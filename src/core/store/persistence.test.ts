@@ -297,6 +297,28 @@ describe('list records', () => {
     },
   );
 
+  it('a storage that reads many records at once: the same restore, and a failed read writes no list over', async () => {
+    const storage = memoryStorage(version1);
+    let failing = false;
+    const batched: KeyValueStorage = {
+      ...storage,
+      getItem: () => Promise.reject(new Error('read one by one')),
+      getItems: (keys) =>
+        failing ? Promise.reject(new Error('disk')) : Promise.all(keys.map((key) => storage.getItem(key))),
+    };
+    const first = await started(batched);
+    expect(state(first)).toEqual(inVersion1);
+    await settled(first);
+    expect(state(await started(batched))).toEqual(inVersion1);
+
+    failing = true;
+    const unread = await started(batched);
+    unread.store.dispatch(lookup(4));
+    await settled(unread);
+    failing = false;
+    expect(state(await started(batched)).history).toEqual(inVersion1.history);
+  });
+
   it('a move that cannot be written leaves the records of version 1 as they were, and is tried again', async () => {
     const storage = memoryStorage(version1);
     let full = true;

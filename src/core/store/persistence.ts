@@ -9,12 +9,14 @@ import { reportStorageProblem } from './storageNotice';
 import { sameKind, sharedWithOtherTabs } from './tabSync';
 import { readStoredList } from './storedEntries';
 import type { StoredList } from './listRecords';
-import { listWriter, readList } from './listRecords';
+import { countKey, listWriter, readCount, readRuns, runKey } from './listRecords';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Several records read at once, where the storage can do it in one go. */
+  getItems?(keys: readonly string[]): Promise<(string | null)[]>;
 }
 
 /**
@@ -102,14 +104,23 @@ interface Session {
 
 const sessions = new WeakMap<KeyValueStorage, Session>();
 
-async function readRecord(storage: KeyValueStorage, key: string): Promise<StoredRecord | null> {
-  let raw: unknown;
+/** The texts of `keys`, or null for all of them when the storage fails to read. */
+async function readTexts(
+  storage: KeyValueStorage,
+  keys: readonly string[],
+): Promise<(string | null)[] | null> {
   try {
-    raw = await storage.getItem(`persist:${key}`);
+    const texts = storage.getItems
+      ? await storage.getItems(keys)
+      : await Promise.all(keys.map((key) => storage.getItem(key)));
+    return keys.map((_, index) => (typeof texts[index] === 'string' ? texts[index] : null));
   } catch (error) {
-    log.warn(`stored record ${key} could not be read`, error);
+    log.warn('stored records could not be read', error);
     return null;
   }
+}
+
+function readRecord(raw: string | null): StoredRecord | null {
   if (typeof raw !== 'string') return null;
   let outer: unknown;
   try {
@@ -136,28 +147,47 @@ function versionOf(record: StoredRecord | null): unknown {
   return isRecord(marker) ? marker.version : undefined;
 }
 
-/** The stored list of a slice: null when none is stored, 'unreadable' when the storage failed. */
-async function readStoredRuns(
-  storage: KeyValueStorage,
-  key: string,
-): Promise<StoredList | null | 'unreadable'> {
-  try {
-    return await readList(storage, key);
-  } catch (error) {
-    log.warn(`stored list ${key} could not be read`, error);
-    return 'unreadable';
-  }
+/**
+ * Every record of the run, read in two rounds: the root record, the own records and the lists'
+ * counts together (each key on its own, so that one that fails loses only itself, unless the
+ * storage reads many at once), then every run of every list. A list is null when none is stored
+ * and 'unreadable' when the storage failed to read it.
+ */
+async function readStored(session: Session, keys: string[], listKeys: string[]) {
+  const { storage } = session;
+  const first = [`persist:root`, ...keys.map((key) => `persist:${key}`), ...listKeys.map(countKey)];
+  // undefined: the storage failed to read that record.
+  const texts: (string | null | undefined)[] = storage.getItems
+    ? ((await readTexts(storage, first)) ?? first.map(() => undefined))
+    : await Promise.all(
+        first.map((key) => readTexts(storage, [key]).then((text) => (text ? text[0] : undefined))),
+      );
+  const [rootText, ...rest] = texts;
+  const counts = rest.slice(keys.length).map((text) => (text === undefined ? undefined : readCount(text)));
+  const runKeys = listKeys.flatMap((key, index) =>
+    Array.from({ length: counts[index] ?? 0 }, (_, run) => runKey(key, run)),
+  );
+  const runTexts = runKeys.length > 0 ? await readTexts(storage, runKeys) : [];
+  let next = 0;
+  const lists = listKeys.map((_, index): StoredList | null | 'unreadable' => {
+    const count = counts[index];
+    if (count === undefined || runTexts === null) return 'unreadable';
+    if (count === null) return null;
+    next += count;
+    return readRuns(runTexts.slice(next - count, next));
+  });
+  return {
+    root: readRecord(rootText ?? null),
+    owns: rest.slice(0, keys.length).map((text) => readRecord(text ?? null)),
+    lists,
+  };
 }
 
 function readAll(session: Session) {
   session.combined ??= (async () => {
     const keys = [...session.own.keys()];
     const listKeys = [...session.lists.keys()];
-    const [root, owns, lists] = await Promise.all([
-      readRecord(session.storage, 'root'),
-      Promise.all(keys.map((key) => readRecord(session.storage, key))),
-      Promise.all(listKeys.map((key) => readStoredRuns(session.storage, key))),
-    ]);
+    const { root, owns, lists } = await readStored(session, keys, listKeys);
     const tree: Json = {};
     for (const [name, slice] of Object.entries(root?.fields ?? {})) {
       if (name !== '_persist') tree[name] = slice;
