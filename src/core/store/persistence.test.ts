@@ -319,6 +319,18 @@ describe('list records', () => {
     expect(state(await started(batched)).history).toEqual(inVersion1.history);
   });
 
+  it('a list count that cannot be read: the records of version 1 are not written without their lists', async () => {
+    const storage = memoryStorage(version1);
+    const unread: KeyValueStorage = {
+      ...storage,
+      getItem: (key) => (key.endsWith(':runs') ? Promise.reject(new Error('disk')) : storage.getItem(key)),
+    };
+    const app = await started(unread);
+    app.store.dispatch(lookup(4));
+    await settled(app);
+    expect(state(await started(storage))).toEqual(inVersion1);
+  });
+
   it('a move that cannot be written leaves the records of version 1 as they were, and is tried again', async () => {
     const storage = memoryStorage(version1);
     let full = true;

@@ -204,20 +204,22 @@ function readAll(session: Session) {
     for (const [index, key] of listKeys.entries()) {
       const slice = session.lists.get(key)!;
       const stored = lists[index];
-      if (stored === 'unreadable') continue;
       const fields = isRecord(tree[key]) ? (tree[key] as Json) : null;
+      const earlier = fields?.[slice.field];
+      const holdsList = Array.isArray(earlier) && earlier.length > 0;
+      const hold = () => session.held.set(key, new Set(['persist:root', `persist:${key}`]));
+      if (stored === 'unreadable') {
+        // Nothing is written over a list that may be stored; records of version 1 stay as they are.
+        if (holdsList) hold();
+        continue;
+      }
       if (stored) {
         slice.writer.known(stored);
         tree[key] = { ...fields, [slice.field]: stored.runs.flat() };
       } else {
         slice.writer.known(null);
         // Version 1: the list inside the slice's records, moved before they are written without it.
-        const earlier = fields?.[slice.field];
-        if (Array.isArray(earlier) && earlier.length > 0) {
-          await slice.writer.writeNow(earlier).catch(() => {
-            session.held.set(key, new Set(['persist:root', `persist:${key}`]));
-          });
-        }
+        if (holdsList) await slice.writer.writeNow(earlier as unknown[]).catch(hold);
       }
       slice.read = true;
     }
