@@ -84,6 +84,7 @@ export function pageHelpers() {
   const bench = window.__tavrixBench;
   const prefixed = (prefix) => ({
     getItem: (key) => bench.storage.getItem(prefix + key),
+    getItems: (keys) => bench.storage.getItems(keys.map((key) => prefix + key)),
     setItem: (key, value) => bench.storage.setItem(prefix + key, value),
     removeItem: (key) => bench.storage.removeItem(prefix + key),
   });
@@ -116,6 +117,8 @@ export function pageHelpers() {
     for (let i = 0; i < history; i++) app.store.dispatch(bench.saveHistoryDetails(entry(i)));
     for (let i = 0; i < notifications; i++) app.store.dispatch(bench.saveNotificationDetails(message(i)));
     await app.persistor.flush();
+    // The history and the notifications are written by list records of their own.
+    await bench.flushLists();
     app.persistor.pause();
   }
   window.__benchHelpers = { bench, prefixed, ready, entry, message, seed };

@@ -91,11 +91,13 @@ async function measure(page, runs) {
       const app = bench.createAppStore(prefixed(prefix), bench.gateway);
       await ready(app);
       await app.persistor.flush();
+      await bench.flushLists();
       const times = [];
       for (let run = 0; run < runs; run++) {
         const started = performance.now();
         app.store.dispatch(bench.saveHistoryDetails(entry(100000 + run)));
         await app.persistor.flush();
+        await bench.flushLists();
         times.push(performance.now() - started);
       }
       app.persistor.pause();

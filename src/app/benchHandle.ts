@@ -1,5 +1,6 @@
 import { saveHistoryDetails } from '../core/history/actions';
 import { gateway } from '../core/gateway/client';
+import { flushLists } from '../core/store/listRecords';
 import { saveNotificationDetails } from '../notifications/slice';
 import { storage } from '../platform/storage';
 import { createAppStore } from './createStore';
@@ -16,5 +17,6 @@ export function exposeForBenchmarks(): void {
     gateway,
     saveHistoryDetails,
     saveNotificationDetails,
+    flushLists,
   };
 }

@@ -121,7 +121,7 @@ describe('the store', () => {
 });
 
 describe('persistence', () => {
-  it('writes the root record with every slice and the own records less their left-out fields', async () => {
+  it('writes the root record with every slice but the lists of their own, and the own records less their left-out fields', async () => {
     const storage = memoryStorage();
     const { store, persistor } = await started(storage);
     store.dispatch({ type: 'HIDE_TERMS_AND_CONDITIONS' });
@@ -129,8 +129,11 @@ describe('persistence', () => {
     await persistor.flush();
     const root = JSON.parse(storage.data.get('persist:root')!);
     expect(Object.keys(root)).toEqual(
-      expect.arrayContaining(['bank', 'bill', 'history', 'payment', 'settings', 'splashScreen']),
+      expect.arrayContaining(['bank', 'bill', 'payment', 'settings', 'splashScreen']),
     );
+    // The history and the notifications, which grow for years, are in list records of their own.
+    expect(Object.keys(root)).not.toContain('history');
+    expect(Object.keys(root)).not.toContain('notification');
     expect(JSON.parse(root.splashScreen).hasAcceptedTerms).toBe(true);
     expect(JSON.parse(JSON.parse(storage.data.get('persist:settings')!).language)).toBe('sw');
     expect(JSON.parse(JSON.parse(storage.data.get('persist:splashScreen')!).hasAcceptedTerms)).toBe(true);

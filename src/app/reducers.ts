@@ -36,11 +36,12 @@ export function createRootReducer(storage: KeyValueStorage) {
     bank: bankReducer,
     bill: billReducer,
     zippa: withOwnRecord(storage, 'zippa', zippaReducer, { leaveOut: ['paymentServiceProviders'] }),
-    history: withOwnRecord(storage, 'history', historyReducer),
+    history: withOwnRecord(storage, 'history', historyReducer, { list: 'historyDetails' }),
     land: withOwnRecord(storage, 'land', landReducer),
     lga: withOwnRecord(storage, 'lga', lgaReducer, { leaveOut: ['serviceProviders'] }),
     notification: withOwnRecord(storage, 'notification', notificationReducer, {
       restore: restoreNotifications,
+      list: 'paymentNotifications',
     }),
     otp: otpReducer,
     payment: paymentReducer,

@@ -1,6 +1,8 @@
 // Total readers of outside input (gateway answers, push data, stored records): any
 // JSON value in, a value out, never a throw.
 
+import { current, isDraft } from '@reduxjs/toolkit';
+
 export type Json = Record<string, unknown>;
 
 export function isRecord(value: unknown): value is Json {
@@ -27,8 +29,12 @@ export function readStatusCode(value: unknown): number {
 
 /** The number above every numeric `id` of a log (at least `floor` + 1). */
 export function nextLogId(entries: readonly { id?: unknown }[], floor = 0): number {
+  // Inside a reducer, read the list as it stands: walking the draft would draft every entry.
+  const list: readonly { id?: unknown }[] = isDraft(entries)
+    ? current(entries as { id?: unknown }[])
+    : entries;
   return (
-    entries.reduce<number>(
+    list.reduce<number>(
       (highest, entry) => (typeof entry.id === 'number' && entry.id > highest ? entry.id : highest),
       floor,
     ) + 1

@@ -1,6 +1,8 @@
 import { createAppStore } from '../../app/createStore';
 import { fakeGateway } from '../../test/fakes';
 import type { KeyValueStorage } from './persistence';
+import version1 from './fixtures/version1.json';
+import { LIST_RUN, flushLists } from './listRecords';
 import { isTransientField, memoryStorage, mergeStoredSlice } from './persistence';
 import { onStorageProblem, resetStorageProblems } from './storageNotice';
 
@@ -142,9 +144,9 @@ describe('the two records of a slice', () => {
       second.store.dispatch({ type: 'SET_NOTIFICATION_OPENED', payload: { data: { id: 1 } } });
       second.store.dispatch({ type: 'DELETE_NOTIFICATION', payload: { data: { id: 2 } } });
       await settled(second);
-      // The slice's own record follows the live list for the rest of the run.
-      const own = JSON.parse(storage.data.get('persist:notification')!);
-      expect(JSON.parse(own.paymentNotifications).map((n: { id: number }) => n.id)).toEqual([1, 3]);
+      // The list's record follows the live list for the rest of the run.
+      const run = JSON.parse(storage.data.get('persist:notification:run:0')!);
+      expect(run.map((n: { id: number }) => n.id)).toEqual([1, 3]);
 
       for (const next of [ownFirst, rootFirst]) {
         const third = await started(answering(storage, next));
@@ -250,4 +252,194 @@ describe('a storage that fails to write', () => {
       expect(store.getState().settings.mobileNumbers.map((m) => m.mobileNumber)).toEqual(afterRestart);
     },
   );
+});
+
+describe('list records', () => {
+  const lookup = (i: number) => ({
+    type: 'SAVE_HISTORY_DETAILS',
+    payload: {
+      data: {
+        title: 'Control number',
+        subtitle: `99102${i}`,
+        icon: 'tavrixplain',
+        time: '2027-01-15T10:31:07+03:00',
+      },
+    },
+  });
+  const fields = (storage: ReturnType<typeof memoryStorage>, key: string) =>
+    Object.keys(JSON.parse(storage.data.get(`persist:${key}`)!));
+  const state = (app: Awaited<ReturnType<typeof started>>) => {
+    const s = app.store.getState();
+    return {
+      terms: s.splashScreen.hasAcceptedTerms,
+      numbers: s.settings.mobileNumbers.map((m) => m.mobileNumber),
+      history: s.history.historyDetails.map((h) => [h.subtitle, h.id]),
+      notifications: list(app),
+      lastNotificationId: s.notification.lastNotificationId,
+    };
+  };
+  const inVersion1 = {
+    terms: true,
+    numbers: ['0712345678'],
+    history: [
+      ['991234567891', 1],
+      ['991234567893', 3],
+    ],
+    notifications: [
+      ['Kelmora Water', 1, 'true'],
+      ['Kelmora Land', 2, null],
+    ],
+    lastNotificationId: 3,
+  };
+
+  it.each([
+    ['own records answer first', ownFirst],
+    ['the root record answers first', rootFirst],
+  ])(
+    '%s: the records of version 1 come back whole and their lists move to list records',
+    async (_case, order) => {
+      const storage = memoryStorage(version1);
+      const first = await started(answering(storage, order));
+      expect(state(first)).toEqual(inVersion1);
+      first.store.dispatch(lookup(4));
+      await settled(first);
+
+      expect(fields(storage, 'root')).not.toContain('history');
+      expect(fields(storage, 'root')).not.toContain('notification');
+      expect(fields(storage, 'root')).toContain('settings');
+      expect(fields(storage, 'history')).not.toContain('historyDetails');
+      expect(fields(storage, 'notification')).not.toContain('paymentNotifications');
+      expect(JSON.parse(JSON.parse(storage.data.get('persist:settings')!)._persist).version).toBe(2);
+      expect(JSON.parse(storage.data.get('persist:history:run:0')!)).toHaveLength(3);
+      expect(JSON.parse(storage.data.get('persist:notification:run:0')!)).toHaveLength(2);
+
+      for (const next of [ownFirst, rootFirst]) {
+        const again = await started(answering(storage, next));
+        expect(state(again)).toEqual({ ...inVersion1, history: [...inVersion1.history, ['991024', 4]] });
+      }
+    },
+  );
+
+  it('a storage that reads many records at once: the same restore, and a failed read writes no list over', async () => {
+    const storage = memoryStorage(version1);
+    let failing = false;
+    const batched: KeyValueStorage = {
+      ...storage,
+      getItem: () => Promise.reject(new Error('read one by one')),
+      getItems: (keys) =>
+        failing ? Promise.reject(new Error('disk')) : Promise.all(keys.map((key) => storage.getItem(key))),
+    };
+    const first = await started(batched);
+    expect(state(first)).toEqual(inVersion1);
+    await settled(first);
+    expect(state(await started(batched))).toEqual(inVersion1);
+
+    failing = true;
+    const unread = await started(batched);
+    unread.store.dispatch(lookup(4));
+    await settled(unread);
+    failing = false;
+    expect(state(await started(batched)).history).toEqual(inVersion1.history);
+  });
+
+  it('a list count that cannot be read: the records of version 1 are not written without their lists', async () => {
+    const storage = memoryStorage(version1);
+    const unread: KeyValueStorage = {
+      ...storage,
+      getItem: (key) => (key.endsWith(':runs') ? Promise.reject(new Error('disk')) : storage.getItem(key)),
+    };
+    const app = await started(unread);
+    app.store.dispatch(lookup(4));
+    await settled(app);
+    expect(state(await started(storage))).toEqual(inVersion1);
+  });
+
+  it('a move that cannot be written leaves the records of version 1 as they were, and is tried again', async () => {
+    const storage = memoryStorage(version1);
+    let full = true;
+    const failing: KeyValueStorage = {
+      ...storage,
+      setItem: (key, value) =>
+        full && key.includes(':run')
+          ? Promise.reject(new DOMException('quota', 'QuotaExceededError'))
+          : storage.setItem(key, value),
+    };
+    const problems: string[] = [];
+    const stop = onStorageProblem((problem) => problems.push(problem));
+    const first = await started(failing);
+    expect(state(first)).toEqual(inVersion1);
+    first.store.dispatch(favourite('0787654321'));
+    await settled(first);
+    expect(problems).toEqual(['notSaved']);
+    expect(fields(storage, 'root')).toContain('history');
+    expect(fields(storage, 'history')).toContain('historyDetails');
+    // The other records are written as usual.
+    expect(state(await started(storage))).toEqual({ ...inVersion1, numbers: ['0712345678', '0787654321'] });
+
+    full = false;
+    const second = await started(failing);
+    second.store.dispatch(lookup(4));
+    await settled(second);
+    stop();
+    const after = await started(storage);
+    expect(state(after).history).toEqual([...inVersion1.history, ['991024', 4]]);
+    expect(state(after).notifications).toEqual(inVersion1.notifications);
+    expect(fields(storage, 'root')).not.toContain('history');
+  });
+
+  it('one more entry rewrites only the last run; a delete only the runs from its own on; a restart none', async () => {
+    const storage = memoryStorage();
+    const first = await started(storage);
+    for (let i = 0; i < 2 * LIST_RUN + 10; i++) first.store.dispatch(lookup(i));
+    await settled(first);
+
+    const written: string[] = [];
+    const watched: KeyValueStorage = {
+      ...storage,
+      setItem: (key, value) => {
+        if (key.includes(':run')) written.push(key);
+        return storage.setItem(key, value);
+      },
+      removeItem: (key) => {
+        written.push(`-${key}`);
+        return storage.removeItem(key);
+      },
+    };
+    const app = await started(watched);
+    expect(app.store.getState().history.historyDetails).toHaveLength(2 * LIST_RUN + 10);
+    await settled(app);
+    await flushLists();
+    expect(written).toEqual([]);
+    app.store.dispatch(lookup(9999));
+    await flushLists();
+    expect(written).toEqual(['persist:history:run:2']);
+
+    written.length = 0;
+    app.store.dispatch({ type: 'DELETE_HISTORY_DETAILS', payload: { data: { id: LIST_RUN + 5 } } });
+    await flushLists();
+    expect(written).toEqual(['persist:history:run:1', 'persist:history:run:2']);
+    for (let id = 2 * LIST_RUN - 20; id <= 2 * LIST_RUN + 11; id++)
+      app.store.dispatch({ type: 'DELETE_HISTORY_DETAILS', payload: { data: { id } } });
+    written.length = 0;
+    await flushLists();
+    expect(written).toEqual(['persist:history:run:1', 'persist:history:runs', '-persist:history:run:2']);
+
+    const again = await started(storage);
+    const ids = again.store.getState().history.historyDetails.map((h) => h.id);
+    expect(ids).toEqual(app.store.getState().history.historyDetails.map((h) => h.id));
+    expect(ids).not.toContain(LIST_RUN + 5);
+    expect(Math.max(...[...storage.data.values()].map((v) => v.length))).toBeLessThan(100_000);
+  });
+
+  it('a damaged run or entry loses only itself', async () => {
+    const storage = memoryStorage();
+    const first = await started(storage);
+    for (let i = 0; i < LIST_RUN + 2; i++) first.store.dispatch(lookup(i));
+    await settled(first);
+    const run1 = JSON.parse(storage.data.get('persist:history:run:1')!);
+    storage.data.set('persist:history:run:1', JSON.stringify([{ ...run1[0], id: 'x', time: 5 }, 7, run1[1]]));
+    storage.data.set('persist:history:run:0', '[{not json');
+    const { store } = await started(storage);
+    expect(store.getState().history.historyDetails.map((h) => h.id)).toEqual([LIST_RUN + 2]);
+  });
 });

@@ -8,16 +8,29 @@ import { isRecord } from '../read';
 import { reportStorageProblem } from './storageNotice';
 import { sameKind, sharedWithOtherTabs } from './tabSync';
 import { readStoredList } from './storedEntries';
+import type { StoredList } from './listRecords';
+import { countKey, listWriter, readCount, readRuns, runKey } from './listRecords';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Several records read at once, where the storage can do it in one go. */
+  getItems?(keys: readonly string[]): Promise<(string | null)[]>;
 }
 
-/** Version of the stored records; raise it with a migration when a stored shape changes. */
-export const PERSIST_VERSION = 1;
-const migrate = createMigrate({ 1: (state: PersistedState) => state }, { debug: false });
+/**
+ * Version of the stored records; raise it with a migration when a stored shape changes.
+ * 2: the history and the notifications left the root record and their slices' own records for
+ * list records of their own (./listRecords). A list of version 1, found in those records while
+ * no list record exists, is written to list records while the stored state is read, before any
+ * record is written without it (`readAll`).
+ */
+export const PERSIST_VERSION = 2;
+const migrate = createMigrate(
+  { 1: (state: PersistedState) => state, 2: (state: PersistedState) => state },
+  { debug: false },
+);
 
 /**
  * Fields that belong to one visit of a screen, not to the stored state: busy flags,
@@ -71,24 +84,43 @@ interface StoredRecord {
   written: number;
 }
 
+interface ListSlice {
+  field: string;
+  writer: ReturnType<typeof listWriter>;
+  /** Set once the stored list has been read: a list that could not be read is never written over. */
+  read: boolean;
+}
+
 interface Session {
   storage: KeyValueStorage;
   writer: KeyValueStorage;
   own: Map<string, string[]>;
+  lists: Map<string, ListSlice>;
+  /** Records not written while a list of version 1 in them could not be moved to list records. */
+  held: Map<string, Set<string>>;
   restored: Set<string>;
   combined: Promise<{ tree: Json; version: unknown } | null> | null;
 }
 
 const sessions = new WeakMap<KeyValueStorage, Session>();
 
-async function readRecord(storage: KeyValueStorage, key: string): Promise<StoredRecord | null> {
-  let raw: unknown;
+/** The texts of `keys`, or null for all of them when the storage fails to read. */
+async function readTexts(
+  storage: KeyValueStorage,
+  keys: readonly string[],
+): Promise<(string | null)[] | null> {
   try {
-    raw = await storage.getItem(`persist:${key}`);
+    const texts = storage.getItems
+      ? await storage.getItems(keys)
+      : await Promise.all(keys.map((key) => storage.getItem(key)));
+    return keys.map((_, index) => (typeof texts[index] === 'string' ? texts[index] : null));
   } catch (error) {
-    log.warn(`stored record ${key} could not be read`, error);
+    log.warn('stored records could not be read', error);
     return null;
   }
+}
+
+function readRecord(raw: string | null): StoredRecord | null {
   if (typeof raw !== 'string') return null;
   let outer: unknown;
   try {
@@ -115,14 +147,47 @@ function versionOf(record: StoredRecord | null): unknown {
   return isRecord(marker) ? marker.version : undefined;
 }
 
+/**
+ * Every record of the run, read in two rounds: the root record, the own records and the lists'
+ * counts together (each key on its own, so that one that fails loses only itself, unless the
+ * storage reads many at once), then every run of every list. A list is null when none is stored
+ * and 'unreadable' when the storage failed to read it.
+ */
+async function readStored(session: Session, keys: string[], listKeys: string[]) {
+  const { storage } = session;
+  const first = [`persist:root`, ...keys.map((key) => `persist:${key}`), ...listKeys.map(countKey)];
+  // undefined: the storage failed to read that record.
+  const texts: (string | null | undefined)[] = storage.getItems
+    ? ((await readTexts(storage, first)) ?? first.map(() => undefined))
+    : await Promise.all(
+        first.map((key) => readTexts(storage, [key]).then((text) => (text ? text[0] : undefined))),
+      );
+  const [rootText, ...rest] = texts;
+  const counts = rest.slice(keys.length).map((text) => (text === undefined ? undefined : readCount(text)));
+  const runKeys = listKeys.flatMap((key, index) =>
+    Array.from({ length: counts[index] ?? 0 }, (_, run) => runKey(key, run)),
+  );
+  const runTexts = runKeys.length > 0 ? await readTexts(storage, runKeys) : [];
+  let next = 0;
+  const lists = listKeys.map((_, index): StoredList | null | 'unreadable' => {
+    const count = counts[index];
+    if (count === undefined || runTexts === null) return 'unreadable';
+    if (count === null) return null;
+    next += count;
+    return readRuns(runTexts.slice(next - count, next));
+  });
+  return {
+    root: readRecord(rootText ?? null),
+    owns: rest.slice(0, keys.length).map((text) => readRecord(text ?? null)),
+    lists,
+  };
+}
+
 function readAll(session: Session) {
   session.combined ??= (async () => {
     const keys = [...session.own.keys()];
-    const [root, ...owns] = await Promise.all([
-      readRecord(session.storage, 'root'),
-      ...keys.map((key) => readRecord(session.storage, key)),
-    ]);
-    if (!root && owns.every((own) => !own)) return null;
+    const listKeys = [...session.lists.keys()];
+    const { root, owns, lists } = await readStored(session, keys, listKeys);
     const tree: Json = {};
     for (const [name, slice] of Object.entries(root?.fields ?? {})) {
       if (name !== '_persist') tree[name] = slice;
@@ -136,6 +201,31 @@ function readAll(session: Session) {
       const { _persist: _marker, ...ownFields } = own.fields;
       tree[key] = { ...Object.fromEntries(leftOut.map((field) => [field, fromRoot![field]])), ...ownFields };
     });
+    for (const [index, key] of listKeys.entries()) {
+      const slice = session.lists.get(key)!;
+      const stored = lists[index];
+      const fields = isRecord(tree[key]) ? (tree[key] as Json) : null;
+      const earlier = fields?.[slice.field];
+      const holdsList = Array.isArray(earlier) && earlier.length > 0;
+      const hold = () => session.held.set(key, new Set(['persist:root', `persist:${key}`]));
+      if (stored === 'unreadable') {
+        // Nothing is written over a list that may be stored; records of version 1 stay as they are.
+        if (holdsList) hold();
+        continue;
+      }
+      if (stored) {
+        slice.writer.known(stored);
+        tree[key] = { ...fields, [slice.field]: stored.runs.flat() };
+      } else {
+        slice.writer.known(null);
+        // Version 1: the list inside the slice's records, moved before they are written without it.
+        if (holdsList) await slice.writer.writeNow(earlier as unknown[]).catch(hold);
+      }
+      slice.read = true;
+    }
+    if (!root && owns.every((own) => !own) && lists.every((list) => !list || list === 'unreadable')) {
+      return null;
+    }
     return { tree, version: versionOf(root) ?? owns.map(versionOf).find((v) => v !== undefined) };
   })();
   return session.combined;
@@ -149,8 +239,11 @@ function persistedState(value: unknown, version: unknown): PersistedState | unde
   };
 }
 
-/** Stamps each record with the time it was written, and never fails a write. */
-function recordWriter(storage: KeyValueStorage): KeyValueStorage {
+/**
+ * Stamps each record with the time it was written, and never fails a write; the records that
+ * `held` names are left as stored.
+ */
+function recordWriter(storage: KeyValueStorage, held: () => Map<string, Set<string>>): KeyValueStorage {
   let last = 0;
   const stamp = (value: string) => {
     if (!value.startsWith('{')) return value;
@@ -162,6 +255,7 @@ function recordWriter(storage: KeyValueStorage): KeyValueStorage {
     getItem: (key) => storage.getItem(key),
     removeItem: (key) => storage.removeItem(key),
     async setItem(key, value) {
+      if ([...held().values()].some((keys) => keys.has(key))) return;
       try {
         await storage.setItem(key, stamp(value));
       } catch (error) {
@@ -178,9 +272,35 @@ function recordWriter(storage: KeyValueStorage): KeyValueStorage {
  * returns, so that every record of the run is restored together and written through it.
  */
 export function openPersistence(storage: KeyValueStorage): KeyValueStorage {
-  const writer = recordWriter(storage);
-  sessions.set(writer, { storage, writer, own: new Map(), restored: new Set(), combined: null });
+  const held = new Map<string, Set<string>>();
+  const writer = recordWriter(storage, () => held);
+  sessions.set(writer, {
+    storage,
+    writer,
+    own: new Map(),
+    lists: new Map(),
+    held,
+    restored: new Set(),
+    combined: null,
+  });
   return writer;
+}
+
+/** Writes that reject when they fail, after saying so once, as the list records need. */
+function listStorage(storage: KeyValueStorage): KeyValueStorage {
+  return {
+    getItem: (key) => storage.getItem(key),
+    removeItem: (key) => storage.removeItem(key),
+    async setItem(key, value) {
+      try {
+        await storage.setItem(key, value);
+      } catch (error) {
+        log.warn(`record ${key} could not be saved`, error);
+        reportStorageProblem('notSaved');
+        throw error;
+      }
+    },
+  };
 }
 
 function sessionOf(storage: KeyValueStorage): Session {
@@ -195,19 +315,26 @@ function baseConfig<S>(key: string, session: Session): PersistConfig<S> {
   return { key, storage: session.writer, timeout: 0, version: PERSIST_VERSION, migrate };
 }
 
-/** A slice with an own record, holding its fields less `leaveOut`. */
+/**
+ * A slice with an own record, holding its fields less `leaveOut`; its `list` field, when named,
+ * is kept in list records of its own (./listRecords), and the root record leaves the slice out.
+ */
 export function withOwnRecord<S>(
   storage: KeyValueStorage,
   key: string,
   reducer: Reducer<S>,
-  { leaveOut = [], restore }: { leaveOut?: (keyof S & string)[]; restore?: RestoreRule<S> } = {},
+  {
+    leaveOut = [],
+    restore,
+    list,
+  }: { leaveOut?: (keyof S & string)[]; restore?: RestoreRule<S>; list?: keyof S & string } = {},
 ) {
   const session = sessionOf(storage);
   session.own.set(key, leaveOut);
-  return persistReducer<S>(
+  const persisted = persistReducer<S>(
     {
       ...baseConfig<S>(key, session),
-      blacklist: leaveOut,
+      blacklist: list ? [...leaveOut, list] : leaveOut,
       getStoredState: async () => {
         const all = await readAll(session);
         return persistedState(all?.tree[key], all?.version);
@@ -220,14 +347,38 @@ export function withOwnRecord<S>(
     },
     sharedWithOtherTabs(key, reducer),
   );
+  if (!list) return persisted;
+
+  const slice: ListSlice = {
+    field: list,
+    read: false,
+    writer: listWriter(listStorage(session.storage), key, () => session.held.delete(key)),
+  };
+  session.lists.set(key, slice);
+  let last: unknown;
+  return ((state, action) => {
+    const next = persisted(state, action);
+    // Written only once restored: before that the list is the initial one, not what is stored.
+    const value = isRecord(next) ? next[list] : undefined;
+    const marker = isRecord(next) ? next._persist : undefined;
+    if (slice.read && isRecord(marker) && marker.rehydrated && value !== last && Array.isArray(value)) {
+      last = value;
+      slice.writer.write(value);
+    }
+    return next;
+  }) as typeof persisted;
 }
 
-/** The `root` record: the whole tree, every slice with every field; `rules` name the slices that merge. */
+/**
+ * The `root` record: the whole tree, every slice with every field, less the slices whose lists
+ * have records of their own; `rules` name the slices that merge.
+ */
 export function withRootRecord<S>(storage: KeyValueStorage, reducer: Reducer<S>, rules: Rules = {}) {
   const session = sessionOf(storage);
   return persistReducer<S>(
     {
       ...baseConfig<S>('root', session),
+      blacklist: [...session.lists.keys()],
       getStoredState: async () => {
         const all = await readAll(session);
         return persistedState(all?.tree, all?.version);

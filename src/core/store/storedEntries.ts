@@ -141,22 +141,22 @@ function readField(kind: Kind, value: unknown): unknown {
   }
 }
 
-/** One entry as its list's reader takes it, or null when it does not read. */
+/** One entry as its list's reader takes it, or null when it does not read; an entry that needs no repair is kept as it is. */
 export function readStoredEntry(shape: EntryShape, entry: unknown): Json | null {
   if (!isRecord(entry)) return null;
-  const read: Json = { ...entry };
+  let read: Json | null = null;
   for (const [field, kind] of Object.entries(shape.required)) {
     const value = readField(kind, entry[field]);
     if (value === NOT_READ) return null;
-    read[field] = value;
+    if (value !== entry[field]) (read ??= { ...entry })[field] = value;
   }
   for (const [field, kind] of Object.entries(shape.optional ?? {})) {
     if (!(field in entry)) continue;
     const value = readField(kind, entry[field]);
-    if (value === NOT_READ) delete read[field];
-    else read[field] = value;
+    if (value === NOT_READ) delete (read ??= { ...entry })[field];
+    else if (value !== entry[field]) (read ??= { ...entry })[field] = value;
   }
-  return read;
+  return read ?? entry;
 }
 
 /**
