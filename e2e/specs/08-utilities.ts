@@ -27,7 +27,12 @@ test('LGA: a council from the tiles and one from the sheet, paid; the payer IDs 
   await startAndAccept(page, appUrl);
   await tap(page, 'LGA');
   await see(page, 'LGA Institutes');
-  expectEqual((await sim.requests(LGA_LIST)).length, 2, 'list requests: the tiles and the sheet');
+  // Both go out together; the tiles may show before the second has reached the simulator.
+  await eventually(
+    async () => (await sim.requests(LGA_LIST)).length,
+    (count) => count === 2,
+    'list requests: the tiles and the sheet',
+  );
   for (const tile of ['Ambari Distr..', 'Bandari Town', 'Eastport Cit..', 'Midvale Muni..'])
     await see(page, tile);
   await tap(page, 'Eastport Cit..');
