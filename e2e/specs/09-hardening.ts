@@ -162,6 +162,26 @@ test('a damaged stored favourite: "Pay now" still opens the provider choice with
     { ...sound, reference: { text: 'not a text' } },
     { ...sound, mobileNumber: '0713000000', reference: 'SHILIPESA - 0713000000', pspShortName: 42 },
   ];
+  // Written while the app is not running (a page of the same origin without it), so that
+  // no write of the app's own lands after them.
+  await eventually(
+    () =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const request = indexedDB.open('tavrixkelmora');
+            request.onerror = () => resolve(false);
+            request.onsuccess = () => {
+              const get = request.result.transaction('records').objectStore('records').get('persist:root');
+              get.onsuccess = () => resolve(String(get.result ?? '').includes('hasAcceptedTerms'));
+              get.onerror = () => resolve(false);
+            };
+          }),
+      ),
+    (stored) => stored,
+    'the accepted terms stored',
+  );
+  await page.goto(new URL('/metadata.json', appUrl).href);
   // The records as they are kept: the settings' own and the whole tree, each field a JSON
   // text. Given as text, so that the test runner's transform leaves it as it is.
   await page.evaluate(`(async (favourites) => {
@@ -183,7 +203,7 @@ test('a damaged stored favourite: "Pay now" still opens the provider choice with
     root.settings = JSON.stringify(inRoot);
     await done(store().put(JSON.stringify(root), 'persist:root'));
   })(${JSON.stringify([sound, ...damaged])})`);
-  await page.reload();
+  await page.goto(appUrl);
   await see(page, 'Enquire, Assess, and Pay Government Bills', 15000);
   await lookUpBill(page, SAMPLE.fullWithItems.controlNumber);
   await tap(page, 'Pay now');
