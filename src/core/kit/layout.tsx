@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { useContext } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -135,7 +135,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 7 },
   title: { fontSize: 24, color: palette.green04, fontWeight: '600', marginLeft: 8, flexShrink: 1 },
   square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  separator: { height: 0.7, backgroundColor: palette.lightGrey },
+  // A browser rounds a line under one CSS pixel to nothing at some row positions.
+  separator: { height: Platform.OS === 'web' ? 1 : 0.7, backgroundColor: palette.lightGrey },
   listRow: {
     flexDirection: 'row',
     alignItems: 'center',
