@@ -7,8 +7,12 @@ import type { Page } from 'playwright-core';
 import en from '../../src/data/strings/en.json';
 import sw from '../../src/data/strings/sw.json';
 import { button, see, startAndAccept, tap, type } from '../person';
-import { eventually, expectEqual, test } from '../harness';
+import { eventually, expectEqual, PHONE_CONTEXT, test } from '../harness';
 import { SAMPLE } from '../samples';
+import { LOSS_REPORTS } from '../../sim/seeds/lossReports';
+import { METERS } from '../../sim/seeds/elvora';
+import { RECEIPTS } from '../../sim/seeds/receipts';
+import { fillAddress, fillPersonal } from '../lossReport';
 
 type Strings = typeof en;
 
@@ -160,6 +164,258 @@ test('accessibility: axe finds nothing serious on the main screens, in Swahili',
   const faults = report('sw', findings);
   if (faults.length > 0) throw new Error(`axe found serious or critical faults:\n${faults.join('\n')}`);
 });
+
+/** The text in the current language: an English text of the string tables, or the text itself (data). */
+function say(S: Strings) {
+  const keys = Object.keys(en) as (keyof Strings)[];
+  return (text: string) => {
+    const key = keys.find((k) => en[k] === text);
+    return key ? S[key] : text;
+  };
+}
+
+async function toSwahili(page: Page) {
+  await tap(page, 'Menu');
+  await tap(page, en.DRAWER_settings);
+  await tap(page, `1: ${en.SETTINGS_changeLanguage}`);
+  await page.getByRole('radio', { name: 'Swahili' }).click();
+  await home(page, sw);
+}
+
+type Walk = (page: Page, t: (text: string) => string, findings: Finding[], appUrl: string) => Promise<void>;
+
+const pick = (page: Page, index: number, label: string) =>
+  page.locator('select').filter({ visible: true }).nth(index).selectOption({ label });
+
+/** Payment outcome, notifications, receipts and saved entries. */
+const receiptsWalk: Walk = async (page, t, findings) => {
+  const bill = SAMPLE.fullWithItems;
+  await tap(page, t('Make Payment'));
+  await tap(page, t('Enter Control number'));
+  await type(page, t('Enter Control number'), bill.controlNumber);
+  await tap(page, t('SUBMIT'));
+  await tap(page, t('Pay now'));
+  await tap(page, bill.provider.shortName);
+  await type(page, t('Enter mobile number'), '0712345678');
+  await tap(page, t('SUBMIT'));
+  await see(page, t('COMPLETE'));
+  // The outcome of the payment arrives while the confirmation is shown.
+  await button(page, t('Verify Payment'))
+    .first()
+    .waitFor({ timeout: 15000 })
+    .catch(() => undefined);
+  await check(page, 'payment outcome alert', findings);
+  const verify = button(page, t('Verify Payment'));
+  if ((await verify.count()) > 0) await verify.last().click();
+  else await tap(page, t('COMPLETE'));
+  await page.goto(page.url().replace(/#.*$/, ''));
+  await see(page, t('Enquire, Assess, and Pay Government Bills'), 15000);
+  await tap(page, 'Menu');
+  await tap(page, t('Notifications'));
+  await page.waitForTimeout(500);
+  await check(page, 'notifications with a message', findings);
+  const row = page.getByRole('button', { name: /Zelta Revenue Authority/ }).filter({ visible: true });
+  if ((await row.count()) > 0) {
+    await row.first().click();
+    await page.waitForTimeout(400);
+    await check(page, 'notification receipt', findings);
+    await tap(page, t('Dismiss'));
+  }
+  await tap(page, 'Back');
+  await tap(page, t('Verify Payment'));
+  const { receipt } = RECEIPTS.byControlNumber;
+  await pick(page, 0, t('Control Number'));
+  await type(page, t('Enter Control number'), receipt.billCtrNum);
+  await tap(page, t('SUBMIT'));
+  await see(page, t('Payment Details'));
+  await check(page, 'receipt', findings);
+  await tap(page, t('Preview receipt'));
+  await page.getByRole('img', { name: /\d+/ }).first().waitFor({ timeout: 15000 });
+  await check(page, 'receipt preview', findings);
+  await tap(page, 'Back');
+  await tap(page, 'Back');
+  // A saved entry, and the question before it is deleted.
+  await tap(page, t('Make Payment'));
+  await tap(page, t('Enter Control number'));
+  await type(page, t('Enter Control number'), bill.controlNumber);
+  await tap(page, t('SUBMIT'));
+  await tap(page, t('Pay now'));
+  const favourite = page.getByRole('button', { name: /0712345678/ }).filter({ visible: true });
+  await favourite.first().click({ delay: 900 });
+  await see(page, t('Delete entry?'));
+  await check(page, 'delete confirmation', findings);
+  await tap(page, t('Cancel'));
+};
+
+/** The biller chooser sheets, LGA and water forms. */
+const utilitiesWalk: Walk = async (page, t, findings) => {
+  await tap(page, 'LGA');
+  await see(page, 'Eastport Cit..');
+  await tap(page, 'More..');
+  await page.getByPlaceholder(t('Search')).filter({ visible: true }).waitFor();
+  await check(page, 'LGA chooser sheet', findings);
+  await type(page, t('Search'), 'rvt');
+  await tap(page, 'RIVERTON TOWN COUNCIL');
+  await page.getByPlaceholder(t('Enter Payer ID')).filter({ visible: true }).waitFor();
+  await check(page, 'LGA payer ID', findings);
+  await type(page, t('Enter Payer ID'), '10234');
+  await tap(page, t('SUBMIT'));
+  await see(page, 'Market stall rent, January to June 2027, stall 14 Riverton Market');
+  await check(page, 'LGA bill', findings);
+  await tap(page, 'Back');
+  await tap(page, 'Back');
+  await tap(page, 'Back');
+  await tap(page, 'WATER');
+  await tap(page, 'More..');
+  await page.getByPlaceholder(t('Search')).filter({ visible: true }).waitFor();
+  await check(page, 'water chooser sheet', findings);
+  await type(page, t('Search'), 'KUWASA');
+  await tap(page, 'Kusini Urban Water Supply and Sanitation Authority');
+  await page.getByPlaceholder(t('Enter account number')).filter({ visible: true }).waitFor();
+  await check(page, 'water account', findings);
+};
+
+/** Electricity: the owner's confirmation, the last token's sheet and numbered list. */
+const electricityWalk: Walk = async (page, t, findings) => {
+  await tap(page, 'WATTLY');
+  await tap(page, t('Buy Electricity token'));
+  await type(page, t('Enter meter number'), METERS.registered.meter);
+  await tap(page, t('SUBMIT'));
+  await see(page, t('OK'));
+  await check(page, 'meter owner confirmation', findings);
+  await tap(page, t('OK'));
+  await tap(page, 'Back');
+  await page.waitForTimeout(300);
+  if ((await button(page, 'Back').count()) > 0 && (await button(page, t('Get last tokens')).count()) === 0)
+    await tap(page, 'Back');
+  await tap(page, t('Get last tokens'));
+  await check(page, 'last token', findings);
+  await pick(page, 0, t('Meter number'));
+  await type(page, t('Enter meter number'), METERS.registered.meter);
+  await tap(page, t('SUBMIT'));
+  await see(page, '1093-6620-4417-2285-9031');
+  await check(page, 'token sheet', findings);
+  await tap(page, t('Dismiss'));
+  await pick(page, 0, t('Mobile number'));
+  await type(page, t('Enter mobile number'), '0754118203');
+  await tap(page, t('SUBMIT'));
+  await see(page, '1: 4821-0937-5512-8804-1176');
+  await check(page, 'token list', findings);
+};
+
+/** The three steps of a loss report, and the status search with its document. */
+const lossWalk: Walk = async (page, t, findings) => {
+  await tap(page, 'POLICE');
+  await tap(page, t('Register lost property'));
+  await page.getByPlaceholder(t('First name')).filter({ visible: true }).waitFor();
+  await check(page, 'loss report personal', findings);
+  if (t('Next') === 'Next') {
+    await fillPersonal(page, LOSS_REPORTS.unpaid.request.identityNo);
+    await check(page, 'loss report address', findings);
+    await fillAddress(page);
+    await check(page, 'loss report property', findings);
+  }
+  await tap(page, 'Back');
+  await page.waitForTimeout(300);
+  while ((await button(page, t('Search loss property report')).count()) === 0) await tap(page, 'Back');
+  await tap(page, t('Search loss property report'));
+  await check(page, 'loss report status search', findings);
+  const { registered } = LOSS_REPORTS;
+  await type(page, t('Enter Control number'), registered.transaction.billCtrNumber);
+  await type(page, t('Enter ID number'), registered.request.identityNo);
+  await tap(page, t('SUBMIT'));
+  await page.locator('[data-page]').first().waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1000);
+  await check(page, 'loss report document', findings);
+};
+
+/** Transit: its services, the number registered, a price sheet and a ticket sheet. */
+const transitWalk: Walk = async (page, t, findings) => {
+  await tap(page, 'MORE');
+  await tap(page, 'ZIPPA');
+  await see(page, 'ZIPPA Services');
+  await check(page, 'transit services', findings);
+  await tap(page, t('Buy ticket'));
+  await page.getByPlaceholder(t('Enter phone number')).filter({ visible: true }).waitFor();
+  await check(page, 'transit mobile number', findings);
+  await type(page, t('Enter phone number'), '0712345678');
+  await tap(page, t('SUBMIT'));
+  await page.locator('select').filter({ visible: true }).first().waitFor();
+  await check(page, 'transit purchase', findings);
+  await pick(page, 0, 'Kibo Heights');
+  await pick(page, 1, 'City Centre');
+  await page.getByLabel(t('Number of tickets'), { exact: true }).fill('1');
+  await tap(page, t('SUBMIT'));
+  await see(page, t('Ticket Price'));
+  await check(page, 'transit price sheet', findings);
+  await tap(page, t('Pay now'));
+  await tap(page, 'KELMOPESA');
+  await type(page, t('Enter mobile number'), '0712345678');
+  await tap(page, t('SUBMIT'));
+  await tap(page, t('COMPLETE'));
+  await page.waitForTimeout(3000);
+  await page.goto(page.url().replace(/#.*$/, ''));
+  await tap(page, 'MORE');
+  await tap(page, 'ZIPPA');
+  await tap(page, t('My Tickets'));
+  await see(page, 'Kibo Heights - City Centre', 15000);
+  await check(page, 'my tickets', findings);
+  await tap(page, 'Kibo Heights - City Centre');
+  await see(page, 'ZIPPA Ticket');
+  await check(page, 'ticket sheet', findings);
+};
+
+/** Scan with the camera refused: a context without the camera's permission. */
+const scanWalk: Walk = async (page, t, findings) => {
+  await tap(page, t('Make Payment'));
+  await tap(page, t('Scan bill'));
+  await page.waitForTimeout(1500);
+  await check(page, 'scan, camera refused', findings);
+};
+
+const WALKS: [string, Walk][] = [
+  ['receipts, notifications and saved entries', receiptsWalk],
+  ['biller sheets, LGA and water', utilitiesWalk],
+  ['electricity', electricityWalk],
+  ['loss report', lossWalk],
+  [
+    'transit and scan',
+    async (page, t, findings, appUrl) => {
+      await transitWalk(page, t, findings, appUrl);
+      await page.goto(appUrl);
+      await scanWalk(page, t, findings, appUrl);
+    },
+  ],
+];
+
+for (const [language, S] of [
+  ['en', en],
+  ['sw', sw],
+] as const)
+  for (const [name, walkOf] of WALKS)
+    test(`accessibility: axe finds nothing serious on ${name}, in ${language === 'en' ? 'English' : 'Swahili'}`, async ({
+      browser,
+      appUrl,
+      sim,
+    }) => {
+      // A context of its own that grants no camera: Scan shows its refusal.
+      const context = await browser.newContext(PHONE_CONTEXT);
+      await sim.route(context);
+      const page = await context.newPage();
+      const findings: Finding[] = [];
+      try {
+        await startAndAccept(page, appUrl);
+        if (language === 'sw') await toSwahili(page);
+        await walkOf(page, say(S), findings, appUrl);
+      } finally {
+        report(`${language}-${name.split(/[ ,]/)[0]}`, findings);
+        await context.close();
+      }
+      const faults = findings
+        .filter((f) => f.impact === 'serious' || f.impact === 'critical')
+        .map((f) => `  ${language} ${f.screen}: ${f.rule} (${f.impact}, ${f.nodes})`);
+      if (faults.length > 0) throw new Error(`axe found serious or critical faults:\n${faults.join('\n')}`);
+    });
 
 /** The name of what has the keyboard's focus: its label, placeholder or text. */
 function focusedName(page: Page) {
