@@ -169,7 +169,9 @@ test('accessibility: axe finds nothing serious on the main screens, in Swahili',
 function say(S: Strings) {
   const keys = Object.keys(en) as (keyof Strings)[];
   return (text: string) => {
-    const key = keys.find((k) => en[k] === text);
+    // A text of several keys: the one the other language words differently.
+    const matches = keys.filter((k) => en[k] === text);
+    const key = matches.find((k) => S[k] !== text) ?? matches[0];
     return key ? S[key] : text;
   };
 }
@@ -237,7 +239,7 @@ const receiptsWalk: Walk = async (page, t, findings) => {
   // A saved entry, and the question before it is deleted.
   await tap(page, t('Make Payment'));
   await tap(page, t('Enter Control number'));
-  await type(page, t('Enter Control number'), bill.controlNumber);
+  await type(page, t('Enter Control number'), SAMPLE.partial.controlNumber);
   await tap(page, t('SUBMIT'));
   await tap(page, t('Pay now'));
   const favourite = page.getByRole('button', { name: /0712345678/ }).filter({ visible: true });
@@ -407,6 +409,9 @@ for (const [language, S] of [
         await startAndAccept(page, appUrl);
         if (language === 'sw') await toSwahili(page);
         await walkOf(page, say(S), findings, appUrl);
+      } catch (error) {
+        await page.screenshot({ path: `e2e/artifacts/axe-${language}-${name.split(/[ ,]/)[0]}.png` });
+        throw error;
       } finally {
         report(`${language}-${name.split(/[ ,]/)[0]}`, findings);
         await context.close();
