@@ -6,13 +6,12 @@ import type { Page } from 'playwright-core';
 
 import en from '../../src/data/strings/en.json';
 import sw from '../../src/data/strings/sw.json';
-import { button, see, startAndAccept, tap, type } from '../person';
-import { eventually, expectEqual, PHONE_CONTEXT, test } from '../harness';
+import { button, dateField, see, startAndAccept, tap, type } from '../person';
+import { eventually, expectEqual, PHONE_CONTEXT, test, type Sim } from '../harness';
 import { SAMPLE } from '../samples';
 import { LOSS_REPORTS } from '../../sim/seeds/lossReports';
 import { METERS } from '../../sim/seeds/elvora';
 import { RECEIPTS } from '../../sim/seeds/receipts';
-import { fillAddress, fillPersonal } from '../lossReport';
 
 type Strings = typeof en;
 
@@ -184,46 +183,43 @@ async function toSwahili(page: Page) {
   await home(page, sw);
 }
 
-type Walk = (page: Page, t: (text: string) => string, findings: Finding[], appUrl: string) => Promise<void>;
+type Walk = (
+  page: Page,
+  t: (text: string) => string,
+  findings: Finding[],
+  sim: Sim,
+  S: Strings,
+) => Promise<void>;
 
 const pick = (page: Page, index: number, label: string) =>
   page.locator('select').filter({ visible: true }).nth(index).selectOption({ label });
 
-/** Payment outcome, notifications, receipts and saved entries. */
-const receiptsWalk: Walk = async (page, t, findings) => {
+/** Notifications, receipts, a saved entry's deletion and the payment outcome alert. */
+const receiptsWalk: Walk = async (page, t, findings, sim) => {
   const bill = SAMPLE.fullWithItems;
-  await tap(page, t('Make Payment'));
-  await tap(page, t('Enter Control number'));
-  await type(page, t('Enter Control number'), bill.controlNumber);
-  await tap(page, t('SUBMIT'));
-  await tap(page, t('Pay now'));
+  const lookUp = async (controlNumber: string) => {
+    await tap(page, t('Make Payment'));
+    await tap(page, t('Enter Control number'));
+    await type(page, t('Enter Control number'), controlNumber);
+    await tap(page, t('SUBMIT'));
+    await tap(page, t('Pay now'));
+  };
+  await lookUp(bill.controlNumber);
   await tap(page, bill.provider.shortName);
   await type(page, t('Enter mobile number'), '0712345678');
   await tap(page, t('SUBMIT'));
-  await see(page, t('COMPLETE'));
-  // The outcome of the payment arrives while the confirmation is shown.
-  await button(page, t('Verify Payment'))
-    .first()
-    .waitFor({ timeout: 15000 })
-    .catch(() => undefined);
-  await check(page, 'payment outcome alert', findings);
-  const verify = button(page, t('Verify Payment'));
-  if ((await verify.count()) > 0) await verify.last().click();
-  else await tap(page, t('COMPLETE'));
-  await page.goto(page.url().replace(/#.*$/, ''));
-  await see(page, t('Enquire, Assess, and Pay Government Bills'), 15000);
+  await tap(page, t('COMPLETE'));
   await tap(page, 'Menu');
+  await see(page, '1', 15000);
   await tap(page, t('Notifications'));
-  await page.waitForTimeout(500);
+  await see(page, 'Payment - Zelta Revenue Authority');
   await check(page, 'notifications with a message', findings);
-  const row = page.getByRole('button', { name: /Zelta Revenue Authority/ }).filter({ visible: true });
-  if ((await row.count()) > 0) {
-    await row.first().click();
-    await page.waitForTimeout(400);
-    await check(page, 'notification receipt', findings);
-    await tap(page, t('Dismiss'));
-  }
+  await tap(page, 'Payment - Zelta Revenue Authority');
+  await see(page, t('Dismiss'));
+  await check(page, 'notification receipt', findings);
+  await tap(page, t('Dismiss'));
   await tap(page, 'Back');
+
   await tap(page, t('Verify Payment'));
   const { receipt } = RECEIPTS.byControlNumber;
   await pick(page, 0, t('Control Number'));
@@ -232,28 +228,34 @@ const receiptsWalk: Walk = async (page, t, findings) => {
   await see(page, t('Payment Details'));
   await check(page, 'receipt', findings);
   await tap(page, t('Preview receipt'));
-  await page.getByRole('img', { name: /\d+/ }).first().waitFor({ timeout: 15000 });
+  await page.getByRole('img', { name: /^Page 1 of \d+$/ }).waitFor({ timeout: 15000 });
   await check(page, 'receipt preview', findings);
   await tap(page, 'Back');
   await tap(page, 'Back');
-  // A saved entry, and the question before it is deleted.
-  await tap(page, t('Make Payment'));
-  await tap(page, t('Enter Control number'));
-  await type(page, t('Enter Control number'), SAMPLE.partial.controlNumber);
-  await tap(page, t('SUBMIT'));
-  await tap(page, t('Pay now'));
+
+  // The number paid with is a saved entry now: the question before it is deleted.
+  await lookUp(SAMPLE.partial.controlNumber);
   const favourite = page.getByRole('button', { name: /0712345678/ }).filter({ visible: true });
   await favourite.first().click({ delay: 900 });
   await see(page, t('Delete entry?'));
   await check(page, 'delete confirmation', findings);
   await tap(page, t('Cancel'));
+  // An answer the app cannot read: the outcome is not known, "Verify Payment" offered.
+  await tap(page, bill.provider.shortName);
+  await type(page, t('Enter mobile number'), '0712345678');
+  await sim.fault('/api/payment/paybill', { notJson: true, times: 1 });
+  await tap(page, t('SUBMIT'));
+  await button(page, t('Verify Payment')).last().waitFor();
+  await check(page, 'payment outcome alert', findings);
+  await tap(page, t('Verify Payment'));
+  await page.getByPlaceholder(t('Enter Control number')).filter({ visible: true }).waitFor();
 };
 
 /** The biller chooser sheets, LGA and water forms. */
-const utilitiesWalk: Walk = async (page, t, findings) => {
-  await tap(page, 'LGA');
+const utilitiesWalk: Walk = async (page, t, findings, _sim, S) => {
+  await tap(page, S.HOME_lga);
   await see(page, 'Eastport Cit..');
-  await tap(page, 'More..');
+  await tap(page, S.WATER_more);
   await page.getByPlaceholder(t('Search')).filter({ visible: true }).waitFor();
   await check(page, 'LGA chooser sheet', findings);
   await type(page, t('Search'), 'rvt');
@@ -267,8 +269,8 @@ const utilitiesWalk: Walk = async (page, t, findings) => {
   await tap(page, 'Back');
   await tap(page, 'Back');
   await tap(page, 'Back');
-  await tap(page, 'WATER');
-  await tap(page, 'More..');
+  await tap(page, S.HOME_water);
+  await tap(page, S.WATER_more);
   await page.getByPlaceholder(t('Search')).filter({ visible: true }).waitFor();
   await check(page, 'water chooser sheet', findings);
   await type(page, t('Search'), 'KUWASA');
@@ -278,8 +280,8 @@ const utilitiesWalk: Walk = async (page, t, findings) => {
 };
 
 /** Electricity: the owner's confirmation, the last token's sheet and numbered list. */
-const electricityWalk: Walk = async (page, t, findings) => {
-  await tap(page, 'WATTLY');
+const electricityWalk: Walk = async (page, t, findings, _sim, S) => {
+  await tap(page, S.WATTLY);
   await tap(page, t('Buy Electricity token'));
   await type(page, t('Enter meter number'), METERS.registered.meter);
   await tap(page, t('SUBMIT'));
@@ -306,17 +308,32 @@ const electricityWalk: Walk = async (page, t, findings) => {
 };
 
 /** The three steps of a loss report, and the status search with its document. */
-const lossWalk: Walk = async (page, t, findings) => {
-  await tap(page, 'POLICE');
+const lossWalk: Walk = async (page, t, findings, _sim, S) => {
+  await tap(page, S.HOME_police);
   await tap(page, t('Register lost property'));
   await page.getByPlaceholder(t('First name')).filter({ visible: true }).waitFor();
   await check(page, 'loss report personal', findings);
-  if (t('Next') === 'Next') {
-    await fillPersonal(page, LOSS_REPORTS.unpaid.request.identityNo);
-    await check(page, 'loss report address', findings);
-    await fillAddress(page);
-    await check(page, 'loss report property', findings);
-  }
+  // The steps as a person fills them, in the words of the current language.
+  const { identityNo } = LOSS_REPORTS.unpaid.request;
+  await pick(page, 0, t('Mr.'));
+  await type(page, t('First name'), 'Baraka');
+  await type(page, t('Middle name'), 'Elias');
+  await type(page, t('Last name'), 'Mushi');
+  await pick(page, 1, t('Male'));
+  await pick(page, 2, t('Single'));
+  await dateField(page, t('Date of birth')).fill('1990-05-12');
+  await pick(page, 3, t('National Identity Card'));
+  await type(page, t('ID number'), identityNo);
+  await tap(page, t('Next'));
+  await see(page, t('Current Personal Address'));
+  await check(page, 'loss report address', findings);
+  await pick(page, 0, 'Eastport');
+  await pick(page, 1, 'Upanga');
+  await type(page, t('Residence'), 'Upanga West');
+  await type(page, t('Phone number'), '0712345678');
+  await tap(page, t('Save'));
+  await see(page, t('Property lost Form'));
+  await check(page, 'loss report property', findings);
   await tap(page, 'Back');
   await page.waitForTimeout(300);
   while ((await button(page, t('Search loss property report')).count()) === 0) await tap(page, 'Back');
@@ -332,8 +349,8 @@ const lossWalk: Walk = async (page, t, findings) => {
 };
 
 /** Transit: its services, the number registered, a price sheet and a ticket sheet. */
-const transitWalk: Walk = async (page, t, findings) => {
-  await tap(page, 'MORE');
+const transitWalk: Walk = async (page, t, findings, _sim, S) => {
+  await tap(page, S.MORE);
   await tap(page, 'ZIPPA');
   await see(page, 'ZIPPA Services');
   await check(page, 'transit services', findings);
@@ -357,7 +374,7 @@ const transitWalk: Walk = async (page, t, findings) => {
   await tap(page, t('COMPLETE'));
   await page.waitForTimeout(3000);
   await page.goto(page.url().replace(/#.*$/, ''));
-  await tap(page, 'MORE');
+  await tap(page, S.MORE);
   await tap(page, 'ZIPPA');
   await tap(page, t('My Tickets'));
   await see(page, 'Kibo Heights - City Centre', 15000);
@@ -382,10 +399,11 @@ const WALKS: [string, Walk][] = [
   ['loss report', lossWalk],
   [
     'transit and scan',
-    async (page, t, findings, appUrl) => {
-      await transitWalk(page, t, findings, appUrl);
-      await page.goto(appUrl);
-      await scanWalk(page, t, findings, appUrl);
+    async (page, t, findings, sim, S) => {
+      await transitWalk(page, t, findings, sim, S);
+      await page.goto(page.url().replace(/#.*$/, ''));
+      await see(page, S.HOME_moto, 15000);
+      await scanWalk(page, t, findings, sim, S);
     },
   ],
 ];
@@ -408,7 +426,7 @@ for (const [language, S] of [
       try {
         await startAndAccept(page, appUrl);
         if (language === 'sw') await toSwahili(page);
-        await walkOf(page, say(S), findings, appUrl);
+        await walkOf(page, say(S), findings, sim, S);
       } catch (error) {
         await page.screenshot({ path: `e2e/artifacts/axe-${language}-${name.split(/[ ,]/)[0]}.png` });
         throw error;
