@@ -212,9 +212,12 @@ const receiptsWalk: Walk = async (page, t, findings, sim) => {
   await tap(page, 'Menu');
   await see(page, '1', 15000);
   await tap(page, t('Notifications'));
-  await see(page, 'Payment - Zelta Revenue Authority');
+  const message = page
+    .getByRole('button', { name: `${t('Payment')} - Zelta Revenue Authority`, exact: true })
+    .filter({ visible: true });
+  await message.waitFor();
   await check(page, 'notifications with a message', findings);
-  await tap(page, 'Payment - Zelta Revenue Authority');
+  await message.click();
   await see(page, t('Dismiss'));
   await check(page, 'notification receipt', findings);
   await tap(page, t('Dismiss'));
@@ -352,7 +355,7 @@ const lossWalk: Walk = async (page, t, findings, _sim, S) => {
 const transitWalk: Walk = async (page, t, findings, _sim, S) => {
   await tap(page, S.MORE);
   await tap(page, 'ZIPPA');
-  await see(page, 'ZIPPA Services');
+  await see(page, t('ZIPPA Services'));
   await check(page, 'transit services', findings);
   await tap(page, t('Buy ticket'));
   await page.getByPlaceholder(t('Enter phone number')).filter({ visible: true }).waitFor();
@@ -380,7 +383,7 @@ const transitWalk: Walk = async (page, t, findings, _sim, S) => {
   await see(page, 'Kibo Heights - City Centre', 15000);
   await check(page, 'my tickets', findings);
   await tap(page, 'Kibo Heights - City Centre');
-  await see(page, 'ZIPPA Ticket');
+  await see(page, t('ZIPPA Ticket'));
   await check(page, 'ticket sheet', findings);
 };
 
