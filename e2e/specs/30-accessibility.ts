@@ -387,11 +387,17 @@ const transitWalk: Walk = async (page, t, findings, _sim, S) => {
   await check(page, 'ticket sheet', findings);
 };
 
-/** Scan with the camera refused: a context without the camera's permission. */
+/** Scan with the camera refused, as the browser answers when its permission is denied. */
 const scanWalk: Walk = async (page, t, findings) => {
+  // A text, not a function: the test runner's transform would add helpers the page lacks.
+  await page.evaluate(`
+    navigator.mediaDevices.getUserMedia = async () => {
+      throw new DOMException('Permission denied', 'NotAllowedError');
+    };
+  `);
   await tap(page, t('Make Payment'));
   await tap(page, t('Scan bill'));
-  await page.waitForTimeout(1500);
+  await see(page, t(en.SCAN_cameraRefused));
   await check(page, 'scan, camera refused', findings);
 };
 
@@ -421,7 +427,6 @@ for (const [language, S] of [
       appUrl,
       sim,
     }) => {
-      // A context of its own that grants no camera: Scan shows its refusal.
       const context = await browser.newContext(PHONE_CONTEXT);
       await sim.route(context);
       const page = await context.newPage();
