@@ -6,9 +6,12 @@ import type { Page } from 'playwright-core';
 
 import en from '../../src/data/strings/en.json';
 import sw from '../../src/data/strings/sw.json';
-import { button, see, startAndAccept, tap, type } from '../person';
-import { eventually, expectEqual, test } from '../harness';
+import { button, dateField, see, startAndAccept, tap, type } from '../person';
+import { eventually, expectEqual, PHONE_CONTEXT, test, type Sim } from '../harness';
 import { SAMPLE } from '../samples';
+import { LOSS_REPORTS } from '../../sim/seeds/lossReports';
+import { METERS } from '../../sim/seeds/elvora';
+import { RECEIPTS } from '../../sim/seeds/receipts';
 
 type Strings = typeof en;
 
@@ -160,6 +163,290 @@ test('accessibility: axe finds nothing serious on the main screens, in Swahili',
   const faults = report('sw', findings);
   if (faults.length > 0) throw new Error(`axe found serious or critical faults:\n${faults.join('\n')}`);
 });
+
+/** The text in the current language: an English text of the string tables, or the text itself (data). */
+function say(S: Strings) {
+  const keys = Object.keys(en) as (keyof Strings)[];
+  return (text: string) => {
+    // A text of several keys: the one the other language words differently.
+    const matches = keys.filter((k) => en[k] === text);
+    const key = matches.find((k) => S[k] !== text) ?? matches[0];
+    return key ? S[key] : text;
+  };
+}
+
+async function toSwahili(page: Page) {
+  await tap(page, 'Menu');
+  await tap(page, en.DRAWER_settings);
+  await tap(page, `1: ${en.SETTINGS_changeLanguage}`);
+  await page.getByRole('radio', { name: 'Swahili' }).click();
+  await home(page, sw);
+}
+
+type Walk = (
+  page: Page,
+  t: (text: string) => string,
+  findings: Finding[],
+  sim: Sim,
+  S: Strings,
+) => Promise<void>;
+
+const pick = (page: Page, index: number, label: string) =>
+  page.locator('select').filter({ visible: true }).nth(index).selectOption({ label });
+
+/** Notifications, receipts, a saved entry's deletion and the payment outcome alert. */
+const receiptsWalk: Walk = async (page, t, findings, sim) => {
+  const bill = SAMPLE.fullWithItems;
+  const lookUp = async (controlNumber: string) => {
+    await tap(page, t('Make Payment'));
+    await tap(page, t('Enter Control number'));
+    await type(page, t('Enter Control number'), controlNumber);
+    await tap(page, t('SUBMIT'));
+    await tap(page, t('Pay now'));
+  };
+  await lookUp(bill.controlNumber);
+  await tap(page, bill.provider.shortName);
+  await type(page, t('Enter mobile number'), '0712345678');
+  await tap(page, t('SUBMIT'));
+  await tap(page, t('COMPLETE'));
+  await tap(page, 'Menu');
+  await see(page, '1', 15000);
+  await tap(page, t('Notifications'));
+  const message = page
+    .getByRole('button', { name: `${t('Payment')} - Zelta Revenue Authority`, exact: true })
+    .filter({ visible: true });
+  await message.waitFor();
+  await check(page, 'notifications with a message', findings);
+  await message.click();
+  await see(page, t('Dismiss'));
+  await check(page, 'notification receipt', findings);
+  await tap(page, t('Dismiss'));
+  await tap(page, 'Back');
+
+  await tap(page, t('Verify Payment'));
+  const { receipt } = RECEIPTS.byControlNumber;
+  await pick(page, 0, t('Control Number'));
+  await type(page, t('Enter Control number'), receipt.billCtrNum);
+  await tap(page, t('SUBMIT'));
+  await see(page, t('Payment Details'));
+  await check(page, 'receipt', findings);
+  await tap(page, t('Preview receipt'));
+  await page.getByRole('img', { name: /^Page 1 of \d+$/ }).waitFor({ timeout: 15000 });
+  await check(page, 'receipt preview', findings);
+  await tap(page, 'Back');
+  await tap(page, 'Back');
+
+  // The number paid with is a saved entry now: the question before it is deleted.
+  await lookUp(SAMPLE.partial.controlNumber);
+  const favourite = page.getByRole('button', { name: /0712345678/ }).filter({ visible: true });
+  await favourite.first().click({ delay: 900 });
+  await see(page, t('Delete entry?'));
+  await check(page, 'delete confirmation', findings);
+  await tap(page, t('Cancel'));
+  // An answer the app cannot read: the outcome is not known, "Verify Payment" offered.
+  await tap(page, bill.provider.shortName);
+  await type(page, t('Enter mobile number'), '0712345678');
+  await sim.fault('/api/payment/paybill', { notJson: true, times: 1 });
+  await tap(page, t('SUBMIT'));
+  await button(page, t('Verify Payment')).last().waitFor();
+  await check(page, 'payment outcome alert', findings);
+  await tap(page, t('Verify Payment'));
+  await page.getByPlaceholder(t('Enter Control number')).filter({ visible: true }).waitFor();
+};
+
+/** The biller chooser sheets, LGA and water forms. */
+const utilitiesWalk: Walk = async (page, t, findings, _sim, S) => {
+  await tap(page, S.HOME_lga);
+  await see(page, 'Eastport Cit..');
+  await tap(page, S.WATER_more);
+  await page.getByPlaceholder(t('Search')).filter({ visible: true }).waitFor();
+  await check(page, 'LGA chooser sheet', findings);
+  await type(page, t('Search'), 'rvt');
+  await tap(page, 'RIVERTON TOWN COUNCIL');
+  await page.getByPlaceholder(t('Enter Payer ID')).filter({ visible: true }).waitFor();
+  await check(page, 'LGA payer ID', findings);
+  await type(page, t('Enter Payer ID'), '10234');
+  await tap(page, t('SUBMIT'));
+  await see(page, 'Market stall rent, January to June 2027, stall 14 Riverton Market');
+  await check(page, 'LGA bill', findings);
+  await tap(page, 'Back');
+  await tap(page, 'Back');
+  await tap(page, 'Back');
+  await tap(page, S.HOME_water);
+  await tap(page, S.WATER_more);
+  await page.getByPlaceholder(t('Search')).filter({ visible: true }).waitFor();
+  await check(page, 'water chooser sheet', findings);
+  await type(page, t('Search'), 'KUWASA');
+  await tap(page, 'Kusini Urban Water Supply and Sanitation Authority');
+  await page.getByPlaceholder(t('Enter account number')).filter({ visible: true }).waitFor();
+  await check(page, 'water account', findings);
+};
+
+/** Electricity: the owner's confirmation, the last token's sheet and numbered list. */
+const electricityWalk: Walk = async (page, t, findings, _sim, S) => {
+  await tap(page, S.WATTLY);
+  await tap(page, t('Buy Electricity token'));
+  await type(page, t('Enter meter number'), METERS.registered.meter);
+  await tap(page, t('SUBMIT'));
+  await see(page, t('OK'));
+  await check(page, 'meter owner confirmation', findings);
+  await tap(page, t('OK'));
+  await tap(page, 'Back');
+  await page.waitForTimeout(300);
+  if ((await button(page, 'Back').count()) > 0 && (await button(page, t('Get last tokens')).count()) === 0)
+    await tap(page, 'Back');
+  await tap(page, t('Get last tokens'));
+  await check(page, 'last token', findings);
+  await pick(page, 0, t('Meter number'));
+  await type(page, t('Enter meter number'), METERS.registered.meter);
+  await tap(page, t('SUBMIT'));
+  await see(page, '1093-6620-4417-2285-9031');
+  await check(page, 'token sheet', findings);
+  await tap(page, t('Dismiss'));
+  await pick(page, 0, t('Mobile number'));
+  await type(page, t('Enter mobile number'), '0754118203');
+  await tap(page, t('SUBMIT'));
+  await see(page, '1: 4821-0937-5512-8804-1176');
+  await check(page, 'token list', findings);
+};
+
+/** The three steps of a loss report, and the status search with its document. */
+const lossWalk: Walk = async (page, t, findings, _sim, S) => {
+  await tap(page, S.HOME_police);
+  await tap(page, t('Register lost property'));
+  await page.getByPlaceholder(t('First name')).filter({ visible: true }).waitFor();
+  await check(page, 'loss report personal', findings);
+  // The steps as a person fills them, in the words of the current language.
+  const { identityNo } = LOSS_REPORTS.unpaid.request;
+  await pick(page, 0, t('Mr.'));
+  await type(page, t('First name'), 'Baraka');
+  await type(page, t('Middle name'), 'Elias');
+  await type(page, t('Last name'), 'Mushi');
+  await pick(page, 1, t('Male'));
+  await pick(page, 2, t('Single'));
+  await dateField(page, t('Date of birth')).fill('1990-05-12');
+  await pick(page, 3, t('National Identity Card'));
+  await type(page, t('ID number'), identityNo);
+  await tap(page, t('Next'));
+  await see(page, t('Current Personal Address'));
+  await check(page, 'loss report address', findings);
+  await pick(page, 0, 'Eastport');
+  await pick(page, 1, 'Upanga');
+  await type(page, t('Residence'), 'Upanga West');
+  await type(page, t('Phone number'), '0712345678');
+  await tap(page, t('Save'));
+  await see(page, t('Property lost Form'));
+  await check(page, 'loss report property', findings);
+  await tap(page, 'Back');
+  await page.waitForTimeout(300);
+  while ((await button(page, t('Search loss property report')).count()) === 0) await tap(page, 'Back');
+  await tap(page, t('Search loss property report'));
+  await check(page, 'loss report status search', findings);
+  const { registered } = LOSS_REPORTS;
+  await type(page, t('Enter Control number'), registered.transaction.billCtrNumber);
+  await type(page, t('Enter ID number'), registered.request.identityNo);
+  await tap(page, t('SUBMIT'));
+  await page.locator('[data-page]').first().waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1000);
+  await check(page, 'loss report document', findings);
+};
+
+/** Transit: its services, the number registered, a price sheet and a ticket sheet. */
+const transitWalk: Walk = async (page, t, findings, _sim, S) => {
+  await tap(page, S.MORE);
+  await tap(page, 'ZIPPA');
+  await see(page, t('ZIPPA Services'));
+  await check(page, 'transit services', findings);
+  await tap(page, t('Buy ticket'));
+  await page.getByPlaceholder(t('Enter phone number')).filter({ visible: true }).waitFor();
+  await check(page, 'transit mobile number', findings);
+  await type(page, t('Enter phone number'), '0712345678');
+  await tap(page, t('SUBMIT'));
+  await page.locator('select').filter({ visible: true }).first().waitFor();
+  await check(page, 'transit purchase', findings);
+  await pick(page, 0, 'Kibo Heights');
+  await pick(page, 1, 'City Centre');
+  await page.getByLabel(t('Number of tickets'), { exact: true }).fill('1');
+  await tap(page, t('SUBMIT'));
+  await see(page, t('Ticket Price'));
+  await check(page, 'transit price sheet', findings);
+  await tap(page, t('Pay now'));
+  await tap(page, 'KELMOPESA');
+  await type(page, t('Enter mobile number'), '0712345678');
+  await tap(page, t('SUBMIT'));
+  await tap(page, t('COMPLETE'));
+  await page.waitForTimeout(3000);
+  await page.goto(page.url().replace(/#.*$/, ''));
+  await tap(page, S.MORE);
+  await tap(page, 'ZIPPA');
+  await tap(page, t('My Tickets'));
+  await see(page, 'Kibo Heights - City Centre', 15000);
+  await check(page, 'my tickets', findings);
+  await tap(page, 'Kibo Heights - City Centre');
+  await see(page, t('ZIPPA Ticket'));
+  await check(page, 'ticket sheet', findings);
+};
+
+/** Scan with the camera refused, as the browser answers when its permission is denied. */
+const scanWalk: Walk = async (page, t, findings) => {
+  // A text, not a function: the test runner's transform would add helpers the page lacks.
+  await page.evaluate(`
+    navigator.mediaDevices.getUserMedia = async () => {
+      throw new DOMException('Permission denied', 'NotAllowedError');
+    };
+  `);
+  await tap(page, t('Make Payment'));
+  await tap(page, t('Scan bill'));
+  await see(page, t(en.SCAN_cameraRefused));
+  await check(page, 'scan, camera refused', findings);
+};
+
+const WALKS: [string, Walk][] = [
+  ['receipts, notifications and saved entries', receiptsWalk],
+  ['biller sheets, LGA and water', utilitiesWalk],
+  ['electricity', electricityWalk],
+  ['loss report', lossWalk],
+  [
+    'transit and scan',
+    async (page, t, findings, sim, S) => {
+      await transitWalk(page, t, findings, sim, S);
+      await page.goto(page.url().replace(/#.*$/, ''));
+      await see(page, S.HOME_moto, 15000);
+      await scanWalk(page, t, findings, sim, S);
+    },
+  ],
+];
+
+for (const [language, S] of [
+  ['en', en],
+  ['sw', sw],
+] as const)
+  for (const [name, walkOf] of WALKS)
+    test(`accessibility: axe finds nothing serious on ${name}, in ${language === 'en' ? 'English' : 'Swahili'}`, async ({
+      browser,
+      appUrl,
+      sim,
+    }) => {
+      const context = await browser.newContext(PHONE_CONTEXT);
+      await sim.route(context);
+      const page = await context.newPage();
+      const findings: Finding[] = [];
+      try {
+        await startAndAccept(page, appUrl);
+        if (language === 'sw') await toSwahili(page);
+        await walkOf(page, say(S), findings, sim, S);
+      } catch (error) {
+        await page.screenshot({ path: `e2e/artifacts/axe-${language}-${name.split(/[ ,]/)[0]}.png` });
+        throw error;
+      } finally {
+        report(`${language}-${name.split(/[ ,]/)[0]}`, findings);
+        await context.close();
+      }
+      const faults = findings
+        .filter((f) => f.impact === 'serious' || f.impact === 'critical')
+        .map((f) => `  ${language} ${f.screen}: ${f.rule} (${f.impact}, ${f.nodes})`);
+      if (faults.length > 0) throw new Error(`axe found serious or critical faults:\n${faults.join('\n')}`);
+    });
 
 /** The name of what has the keyboard's focus: its label, placeholder or text. */
 function focusedName(page: Page) {

@@ -119,7 +119,8 @@ export function PdfView({ base64 }: { base64: string }) {
   }, [base64]);
 
   return (
-    <ScrollView ref={scroll} style={styles.scroll}>
+    // The pages scroll with the keyboard too: the scroll takes the focus.
+    <ScrollView ref={scroll} style={styles.scroll} focusable>
       <View ref={host} style={styles.pages} />
       {state === 'loading' ? <Text style={styles.note}>…</Text> : null}
     </ScrollView>
@@ -129,5 +130,5 @@ export function PdfView({ base64 }: { base64: string }) {
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: '#e9ecef' },
   pages: { padding: 8 },
-  note: { textAlign: 'center', padding: 16, color: '#8a8a8a' },
+  note: { textAlign: 'center', padding: 16, color: '#545454' },
 });
