@@ -11,9 +11,8 @@ import {
 } from '../../core/store/requests';
 import { DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
-import { t } from '../../core/strings';
-import type { PendingConfirmation } from '../payment/outcome';
-import { answerOutcome, exchangeOutcome } from '../payment/outcome';
+import { answeredSend, exchangeOutcome, failedSend } from '../payment/outcome';
+import type { PendingConfirmation, SendResult } from '../payment/outcome';
 import type { PaymentRequest } from '../payment/rules';
 import { confirmationShown } from '../payment/slice';
 
@@ -76,6 +75,16 @@ export const validatingOTPDetailsFailure = createAction(
 );
 const dismissErrorToast = createAction(DISMISS_SNACKBAR);
 
+function applySendResult(state: OtpState, result: SendResult) {
+  state.isSendingOTP = false;
+  if (result.accepted) {
+    state.OTPSentSuccessfully = true;
+  } else {
+    state.errorSendingOTP = result.error;
+    state.outcomeUnknownFor = result.unknownFor;
+  }
+}
+
 export const otpReducer = createReducer(initialOtpState, (builder) => {
   builder
     .addCase(initOTPDetails, (state) => {
@@ -93,26 +102,14 @@ export const otpReducer = createReducer(initialOtpState, (builder) => {
     .addCase(
       sendOTPDetailsSuccess,
       forCurrentRequest((state, { payload }) => {
-        state.isSendingOTP = false;
-        const outcome = answerOutcome(payload.response);
-        if (outcome === 'accepted') {
-          state.OTPResponse = payload.response;
-          state.OTPSentSuccessfully = true;
-        } else if (outcome === 'unknown') {
-          state.errorSendingOTP = t('PAYMENT_outcomeUnknown');
-          state.outcomeUnknownFor = payload.billCtrNum;
-        } else {
-          state.errorSendingOTP = t('errorOccured');
-        }
+        const result = answeredSend(payload.response, payload.billCtrNum);
+        if (result.accepted) state.OTPResponse = payload.response;
+        applySendResult(state, result);
       }),
     )
     .addCase(
       sendOTPDetailsFailure,
-      forCurrentRequest((state, { payload }) => {
-        state.isSendingOTP = false;
-        state.errorSendingOTP = t(payload.unknownFor === null ? 'errorOccured' : 'PAYMENT_outcomeUnknown');
-        state.outcomeUnknownFor = payload.unknownFor;
-      }),
+      forCurrentRequest((state, { payload }) => applySendResult(state, failedSend(payload.unknownFor))),
     )
     .addCase(otpAccepted, (state, { payload }) => {
       state.confirmation = payload;

@@ -2,6 +2,7 @@ import { asRecord, readStatusCode } from '../../core/read';
 import { STATUS_OK } from '../../core/gateway/endpoints';
 import type { GatewayResult } from '../../core/gateway/client';
 import type { RequestId } from '../../core/store/requests';
+import { t } from '../../core/strings';
 
 /**
  * What a payment (or OTP) exchange tells: accepted; refused (an answer with another code,
@@ -21,6 +22,28 @@ export function answerOutcome(body: unknown): PaymentOutcome {
 export function exchangeOutcome(result: GatewayResult): PaymentOutcome {
   if (result.ok) return answerOutcome(result.body);
   return result.reason === 'http' || result.reason === 'config' ? 'refused' : 'unknown';
+}
+
+/**
+ * What a send leaves in its slice: accepted, or the error text to show with the control
+ * number of the bill to verify when the outcome is not known.
+ */
+export type SendResult = { accepted: true } | { accepted: false; error: string; unknownFor: string | null };
+
+/** A send that ended without an answer: `unknownFor` names its bill when the outcome is not known. */
+export function failedSend(unknownFor: string | null): SendResult {
+  return {
+    accepted: false,
+    error: t(unknownFor === null ? 'errorOccured' : 'PAYMENT_outcomeUnknown'),
+    unknownFor,
+  };
+}
+
+/** A send that came back with an answer, read at its status code. */
+export function answeredSend(body: unknown, billCtrNum: string): SendResult {
+  const outcome = answerOutcome(body);
+  if (outcome === 'accepted') return { accepted: true };
+  return failedSend(outcome === 'unknown' ? billCtrNum : null);
 }
 
 /** An accepted payment whose confirmation has not been shown yet. */

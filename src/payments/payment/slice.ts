@@ -15,9 +15,8 @@ import { DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
 import type { MobileNumberDetails } from '../../core/settings/slice';
 import { saveMobileNumber } from '../../core/settings/slice';
-import { t } from '../../core/strings';
-import type { PendingConfirmation } from './outcome';
-import { answerOutcome, exchangeOutcome } from './outcome';
+import { answeredSend, exchangeOutcome, failedSend } from './outcome';
+import type { PendingConfirmation, SendResult } from './outcome';
 import type { PaymentRequest } from './rules';
 
 export interface PaymentState extends TracksRequest {
@@ -80,6 +79,16 @@ export const validatingPaymentDetailsFailure = createAction(
 );
 export const dismissErrorToast = createAction(DISMISS_SNACKBAR);
 
+function applySendResult(state: PaymentState, result: SendResult) {
+  state.isSendingPayment = false;
+  if (result.accepted) {
+    state.paymentSentSuccessfully = true;
+  } else {
+    state.errorSendingPayment = result.error;
+    state.outcomeUnknownFor = result.unknownFor;
+  }
+}
+
 export const paymentReducer = createReducer(initialPaymentState, (builder) => {
   builder
     .addCase(initPaymentDetails, (state) => {
@@ -97,28 +106,14 @@ export const paymentReducer = createReducer(initialPaymentState, (builder) => {
     .addCase(
       sendPaymentDetailsSuccess,
       forCurrentRequest((state, { payload }) => {
-        state.isSendingPayment = false;
-        const outcome = answerOutcome(payload.response);
-        if (outcome === 'accepted') {
-          state.paymentResponse = payload.response;
-          state.paymentSentSuccessfully = true;
-        } else if (outcome === 'unknown') {
-          state.errorSendingPayment = t('PAYMENT_outcomeUnknown');
-          state.outcomeUnknownFor = payload.billCtrNum;
-        } else {
-          state.errorSendingPayment = t('errorOccured');
-        }
+        const result = answeredSend(payload.response, payload.billCtrNum);
+        if (result.accepted) state.paymentResponse = payload.response;
+        applySendResult(state, result);
       }),
     )
     .addCase(
       sendPaymentDetailsFailure,
-      forCurrentRequest((state, { payload }) => {
-        state.isSendingPayment = false;
-        state.errorSendingPayment = t(
-          payload.unknownFor === null ? 'errorOccured' : 'PAYMENT_outcomeUnknown',
-        );
-        state.outcomeUnknownFor = payload.unknownFor;
-      }),
+      forCurrentRequest((state, { payload }) => applySendResult(state, failedSend(payload.unknownFor))),
     )
     .addCase(validatingPaymentDetailsFailure, (state, { payload }) => {
       state.isSendingPayment = false;
