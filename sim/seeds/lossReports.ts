@@ -4,34 +4,10 @@ import { BILLERS } from './billers';
 import type { AssessmentTransaction } from './assessments';
 import type { PayableBill } from './payable';
 import type { ProviderCode } from './providers';
+// The body as the app sends it: one flat object of texts.
+import type { LossReportRequest } from '../../src/assessments/police/lossReport';
 
-/** The loss report body, as the app sends it: one flat object of texts. */
-export interface LossReportRequest {
-  title: string;
-  firstName: string;
-  middleName: string;
-  lastName: string;
-  gender: string;
-  maritialStatus: string;
-  dateOfBirth: string;
-  identityType: string;
-  region: string;
-  residence: string;
-  identityNo: string;
-  district: string;
-  email: string;
-  mobileNumber1: string;
-  mobileNumber2: string;
-  dateOfLoss: string;
-  lostRegion: string;
-  lostDistrict: string;
-  lostLocation: string;
-  otherDetails: string;
-  categoryType: string;
-  categoryName: string;
-  categoryNumber: string;
-  categoryColor: string;
-}
+export type { LossReportRequest };
 
 export interface RegisteredReport {
   request: LossReportRequest;
