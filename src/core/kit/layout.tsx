@@ -50,10 +50,13 @@ export function TitleRow({
   title,
   onBack,
   titleRef,
+  actions,
 }: {
   title: string;
   onBack: () => void;
   titleRef?: Ref<Text>;
+  /** The screen's own controls, at the row's end. */
+  actions?: ReactNode;
 }) {
   useScreenTitle(title);
   useEscape(onBack);
@@ -61,18 +64,43 @@ export function TitleRow({
     <View style={styles.row}>
       <BackButton color={palette.green04} handleOnPress={onBack} />
       <ScreenTitle title={title} titleRef={titleRef} />
+      <TitleActions actions={actions} />
     </View>
   );
 }
 
 /** The title row of a drawer screen. */
-export function DrawerTitleRow({ title, onMenu }: { title: string; onMenu: () => void }) {
+export function DrawerTitleRow({
+  title,
+  onMenu,
+  actions,
+}: {
+  title: string;
+  onMenu: () => void;
+  /** The screen's own controls, at the row's end. */
+  actions?: ReactNode;
+}) {
   useScreenTitle(title);
   return (
     <View style={styles.row}>
       <MenuButton onPress={onMenu} />
       <ScreenTitle title={title} />
+      <TitleActions actions={actions} />
     </View>
+  );
+}
+
+function TitleActions({ actions }: { actions?: ReactNode }) {
+  if (!actions) return null;
+  return <View style={styles.actions}>{actions}</View>;
+}
+
+/** A text control in a title row: at least 44 high, in the title's colour. */
+export function TitleAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={2} style={styles.titleAction}>
+      <Text style={styles.titleActionText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -135,6 +163,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 7 },
   title: { fontSize: 24, color: palette.green04, fontWeight: '600', marginLeft: 8, flexShrink: 1 },
   square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
+  titleAction: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, justifyContent: 'center' },
+  titleActionText: { color: palette.green04, fontWeight: '600', fontSize: 15 },
   // A browser rounds a line under one CSS pixel to nothing at some row positions.
   separator: { height: Platform.OS === 'web' ? 1 : 0.7, backgroundColor: palette.lightGrey },
   listRow: {
