@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
@@ -28,14 +28,28 @@ export function ReminderControl({ bill }: { bill: BillDetails }) {
   const [offered] = useState(
     () => bill.billCCy === 'KMR' && planReminder(bill.billExprOn, Date.now()) !== null,
   );
+  // The control pressed gives way to the other one: the focus follows it instead of being lost.
+  const offerRef = useRef<View>(null);
+  const cancelRef = useRef<View>(null);
+  const acted = useRef(false);
+  const isSet = reminder !== undefined;
+  useEffect(() => {
+    if (acted.current) (isSet ? cancelRef : offerRef).current?.focus?.();
+  }, [isSet]);
 
   if (reminder) {
     return (
       <View style={styles.box}>
-        <Text style={styles.text}>{`${t('REMIND_setFor')} ${reminderDay(reminder)}`}</Text>
+        <Text style={styles.text} accessibilityLiveRegion="polite" role="status">
+          {`${t('REMIND_setFor')} ${reminderDay(reminder)}`}
+        </Text>
         <Pressable
+          ref={cancelRef}
           accessibilityRole="button"
-          onPress={() => void dispatch(cancelBillReminder(reminder.controlNumber))}
+          onPress={() => {
+            acted.current = true;
+            void dispatch(cancelBillReminder(reminder.controlNumber));
+          }}
           style={styles.link}
         >
           <Text style={styles.linkText}>{t('REMIND_cancel')}</Text>
@@ -47,6 +61,7 @@ export function ReminderControl({ bill }: { bill: BillDetails }) {
 
   const optIn = async () => {
     if (busy) return;
+    acted.current = true;
     setBusy(true);
     setProblem(null);
     const result = await dispatch(remindBeforeExpiry(bill));
@@ -58,6 +73,7 @@ export function ReminderControl({ bill }: { bill: BillDetails }) {
   return (
     <View>
       <Pressable
+        ref={offerRef}
         accessibilityRole="button"
         accessibilityState={{ busy }}
         onPress={() => void optIn()}
@@ -78,6 +94,7 @@ const styles = StyleSheet.create({
   box: {
     marginTop: 16,
     padding: 12,
+    paddingBottom: 4,
     borderRadius: 10,
     backgroundColor: palette.white02,
     borderWidth: 1,
