@@ -1,13 +1,19 @@
-import * as Notifications from 'expo-notifications';
+import type * as NotificationsModule from 'expo-notifications';
 
 import { log } from '../core/log';
 import { REMINDER_DATA_KEY } from './reminderTypes';
 import type { ReminderService } from './reminderTypes';
 
-type Permission = Awaited<ReturnType<typeof Notifications.getPermissionsAsync>>;
+type Notifications = typeof NotificationsModule;
+type Permission = Awaited<ReturnType<Notifications['getPermissionsAsync']>>;
 
-const allowed = (permission: Permission) =>
-  permission.granted || permission.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+// Required when a reminder is first set or cancelled, not when the store is built: loading the
+// module registers the push token listener, which the store and its tests have no use for.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const load = (): Notifications => require('expo-notifications');
+
+const allowed = (notifications: Notifications, permission: Permission) =>
+  permission.granted || permission.ios?.status === notifications.IosAuthorizationStatus.PROVISIONAL;
 
 // Phones: a local notification scheduled for the reminder's moment; the permission is asked
 // when the person opts in.
@@ -15,10 +21,12 @@ export const reminders: ReminderService = {
   shownOnHome: false,
   async schedule(notice) {
     try {
+      const Notifications = load();
       const current = await Notifications.getPermissionsAsync();
       const granted =
-        allowed(current) ||
-        (current.canAskAgain !== false && allowed(await Notifications.requestPermissionsAsync()));
+        allowed(Notifications, current) ||
+        (current.canAskAgain !== false &&
+          allowed(Notifications, await Notifications.requestPermissionsAsync()));
       if (!granted) return { ok: false, reason: 'denied' };
       const id = await Notifications.scheduleNotificationAsync({
         content: {
@@ -36,7 +44,7 @@ export const reminders: ReminderService = {
   },
   async cancel(id) {
     try {
-      await Notifications.cancelScheduledNotificationAsync(id);
+      await load().cancelScheduledNotificationAsync(id);
     } catch (error) {
       log.warn('reminder could not be cancelled', error);
     }
