@@ -401,8 +401,25 @@ const scanWalk: Walk = async (page, t, findings) => {
   await check(page, 'scan, camera refused', findings);
 };
 
+/** The reminder control on a bill, set, and the reminder on Home on the day before expiry. */
+const remindersWalk: Walk = async (page, t, findings, _sim, S) => {
+  await tap(page, t('Make Payment'));
+  await tap(page, t('Enter Control number'));
+  await type(page, t('Enter Control number'), SAMPLE.fullWithItems.controlNumber);
+  await tap(page, t('SUBMIT'));
+  await tap(page, S.REMIND_offer);
+  await see(page, `${S.REMIND_setFor} March 30th 2027`);
+  await check(page, 'bill details, reminder set', findings);
+  // The sample bill expires on 2027-03-31 at 23:59:59; its reminder is due from the morning before.
+  await page.clock.setFixedTime(new Date(2027, 2, 30, 12, 0, 0));
+  await page.reload();
+  await see(page, S.REMIND_homeTitle, 15000);
+  await check(page, 'home, a reminder', findings);
+};
+
 const WALKS: [string, Walk][] = [
   ['receipts, notifications and saved entries', receiptsWalk],
+  ['reminders', remindersWalk],
   ['biller sheets, LGA and water', utilitiesWalk],
   ['electricity', electricityWalk],
   ['loss report', lossWalk],

@@ -41,6 +41,7 @@ describe('the store', () => {
       'pavona',
       'zelta',
       'water',
+      'reminders',
     ]);
   });
 

@@ -8,6 +8,7 @@ import { createTabSync } from '../core/store/tabSync';
 import type { ThunkExtra } from '../core/store/thunk';
 import type { TabChannel } from '../platform/tabs';
 import { tabChannel } from '../platform/tabs';
+import { reminderCancelledByPayment } from '../reminders/paidBills';
 import { createRootReducer, restoreRules } from './reducers';
 
 export function createAppStore(
@@ -27,7 +28,7 @@ export function createAppStore(
         thunk: { extraArgument: extra },
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
         immutableCheck: false,
-      }).concat(tabSync.middleware),
+      }).concat(tabSync.middleware, reminderCancelledByPayment),
   });
   const persistor = persistStore(store, null, tabSync.restoreFinished);
   return { store, persistor };

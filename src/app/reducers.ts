@@ -10,6 +10,7 @@ import { waterReducer } from '../assessments/water/slice';
 import { zeltaReducer } from '../assessments/zelta/slice';
 import { zippaReducer } from '../assessments/zippa/slice';
 
+import { remindersReducer } from '../core/reminders/slice';
 import { settingsReducer } from '../core/settings/slice';
 import { splashScreenReducer } from '../core/startup/slice';
 import type { KeyValueStorage } from '../core/store/persistence';
@@ -55,5 +56,6 @@ export function createRootReducer(storage: KeyValueStorage) {
     pavona: withOwnRecord(storage, 'pavona', pavonaReducer),
     zelta: withOwnRecord(storage, 'zelta', zeltaReducer),
     water: withOwnRecord(storage, 'water', waterReducer, { leaveOut: ['isFetchingWaterSps'] }),
+    reminders: withOwnRecord(storage, 'reminders', remindersReducer),
   });
 }

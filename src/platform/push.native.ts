@@ -3,6 +3,7 @@ import * as TaskManager from 'expo-task-manager';
 
 import type { PushPermission, PushService } from './push';
 import { readBackgroundPayload, readPushData } from './pushData';
+import { isReminderData } from './reminderTypes';
 
 const BACKGROUND_TASK = 'tavrix-background-notification';
 let onBackground: ((data: ReturnType<typeof readPushData>) => void) | null = null;
@@ -15,6 +16,10 @@ TaskManager.defineTask(BACKGROUND_TASK, async ({ data, error }) => {
 function dataOf(notification: Notifications.Notification) {
   return readPushData(notification.request.content.data);
 }
+
+/** The app's own reminders are scheduled on the phone: they are not the gateway's messages. */
+const fromGateway = (notification: Notifications.Notification) =>
+  !isReminderData(notification.request.content.data);
 
 export const push: PushService = {
   async requestPermission(): Promise<PushPermission> {
@@ -41,12 +46,14 @@ export const push: PushService = {
         shouldSetBadge: false,
       }),
     });
-    const received = Notifications.addNotificationReceivedListener((n) => handlers.onForeground(dataOf(n)));
-    const opened = Notifications.addNotificationResponseReceivedListener((response) =>
-      handlers.onOpened(dataOf(response.notification)),
-    );
+    const received = Notifications.addNotificationReceivedListener((n) => {
+      if (fromGateway(n)) handlers.onForeground(dataOf(n));
+    });
+    const opened = Notifications.addNotificationResponseReceivedListener((response) => {
+      if (fromGateway(response.notification)) handlers.onOpened(dataOf(response.notification));
+    });
     void Notifications.getLastNotificationResponseAsync().then((response) => {
-      if (response) handlers.onLaunch(dataOf(response.notification));
+      if (response && fromGateway(response.notification)) handlers.onLaunch(dataOf(response.notification));
     });
     return () => {
       received.remove();

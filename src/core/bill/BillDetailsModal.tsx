@@ -5,6 +5,7 @@ import { DetailsSheet } from '../kit/DetailsSheet';
 import { Separator } from '../kit/layout';
 import { DetailRow } from '../kit/DetailRow';
 import { palette } from '../kit/palette';
+import { ReminderControl } from '../reminders/ReminderControl';
 import { t } from '../strings';
 import { formatAmount, formatBillDate, payOptionShown, payOptionWord } from './display';
 import type { BillDetails } from './types';
@@ -63,6 +64,7 @@ export function BillDetailsModal({
           }}
         />
       ) : null}
+      <ReminderControl bill={shown} />
     </DetailsSheet>
   );
 }

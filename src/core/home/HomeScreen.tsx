@@ -9,6 +9,7 @@ import { selectLanguage } from '../settings/slice';
 import { MenuButton, Screen, useFrameWidth, useScreenTitle } from '../kit/layout';
 import { palette } from '../kit/palette';
 import { openIfAvailable } from '../navigation/availableRoutes';
+import { HomeReminders } from '../reminders/HomeReminders';
 import type { DrawerRouteProps } from '../navigation/routes';
 import { setLanguage, t } from '../strings';
 import { CircleButton } from './CircleButton';
@@ -47,6 +48,7 @@ export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
             {t('HOME_moto')}
           </Text>
         </View>
+        <HomeReminders onOpen={(controlNumber) => open('ControlNumber', { controlNumber })} />
         <View style={styles.band}>
           <View style={styles.bandItem}>
             <CircleButton

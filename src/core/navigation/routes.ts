@@ -37,7 +37,8 @@ export type RootStackParamList = {
   Main: NavigatorScreenParams<DrawerParamList> | undefined;
   MoreSps: undefined;
   MakePayment: undefined;
-  ControlNumber: undefined;
+  /** `controlNumber`: the number to fill in (a reminder's bill). */
+  ControlNumber: { controlNumber?: string } | undefined;
   Scan: undefined;
   History: undefined;
   Notifications: undefined;

@@ -114,6 +114,10 @@ export const STORED_LISTS: Record<string, EntryShape> = {
       date: 'text',
     },
   },
+  billReminders: {
+    required: { controlNumber: 'text', billExprOn: 'text', remindAt: 'number' },
+    optional: { billSpName: 'text', billAmt: 'text', billCCy: 'text', notificationId: 'textOrNull' },
+  },
   paymentServiceProviders: {
     required: { paymentServiceProviderCode: 'text' },
     optional: { paymentServiceProviderShortName: 'text', iconPath: 'textOrNull' },

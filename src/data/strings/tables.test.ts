@@ -401,6 +401,15 @@ const APP_KEYS = [
   'ABOUT_a11yKnown',
   'ABOUT_a11yReport',
   'DELETE_hint',
+  'REMIND_offer',
+  'REMIND_setFor',
+  'REMIND_cancel',
+  'REMIND_denied',
+  'REMIND_failed',
+  'REMIND_homeTitle',
+  'REMIND_openBill',
+  'REMIND_dismiss',
+  'REMIND_notificationTitle',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];

@@ -17,10 +17,11 @@ import { t } from '../../core/strings';
 import { checkControlNumber } from './controlNumber';
 import { dismissBill, getBillFromApi, initBill, validateBillFailure } from './slice';
 
-export function ControlNumberScreen({ navigation }: StackScreenProps<'ControlNumber'>) {
+export function ControlNumberScreen({ navigation, route }: StackScreenProps<'ControlNumber'>) {
   const dispatch = useAppDispatch();
   const bill = useAppSelector((state) => state.bill);
-  const [controlNumber, setControlNumber] = useState('');
+  const given = route?.params?.controlNumber;
+  const [controlNumber, setControlNumber] = useState(typeof given === 'string' ? given : '');
   const once = useSingleFlight();
 
   useEffect(() => {

@@ -1,0 +1,52 @@
+import type * as NotificationsModule from 'expo-notifications';
+
+import { log } from '../core/log';
+import { REMINDER_DATA_KEY } from './reminderTypes';
+import type { ReminderService } from './reminderTypes';
+
+type Notifications = typeof NotificationsModule;
+type Permission = Awaited<ReturnType<Notifications['getPermissionsAsync']>>;
+
+// Required when a reminder is first set or cancelled, not when the store is built: loading the
+// module registers the push token listener, which the store and its tests have no use for.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const load = (): Notifications => require('expo-notifications');
+
+const allowed = (notifications: Notifications, permission: Permission) =>
+  permission.granted || permission.ios?.status === notifications.IosAuthorizationStatus.PROVISIONAL;
+
+// Phones: a local notification scheduled for the reminder's moment; the permission is asked
+// when the person opts in.
+export const reminders: ReminderService = {
+  shownOnHome: false,
+  async schedule(notice) {
+    try {
+      const Notifications = load();
+      const current = await Notifications.getPermissionsAsync();
+      const granted =
+        allowed(Notifications, current) ||
+        (current.canAskAgain !== false &&
+          allowed(Notifications, await Notifications.requestPermissionsAsync()));
+      if (!granted) return { ok: false, reason: 'denied' };
+      const id = await Notifications.scheduleNotificationAsync({
+        content: {
+          title: notice.title,
+          body: notice.body,
+          data: { [REMINDER_DATA_KEY]: notice.controlNumber },
+        },
+        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: notice.at },
+      });
+      return { ok: true, id };
+    } catch (error) {
+      log.warn('reminder could not be scheduled', error);
+      return { ok: false, reason: 'failed' };
+    }
+  },
+  async cancel(id) {
+    try {
+      await load().cancelScheduledNotificationAsync(id);
+    } catch (error) {
+      log.warn('reminder could not be cancelled', error);
+    }
+  },
+};

@@ -1,0 +1,40 @@
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+
+import { asRecord } from '../core/read';
+import { cancelBillReminder, reminderFor } from '../core/reminders/slice';
+import type { AppThunk } from '../core/store/thunk';
+import { saveNotificationDetails } from '../notifications/slice';
+import { sendOTPDetailsSuccess } from '../payments/otp/slice';
+import { answerOutcome } from '../payments/payment/outcome';
+import { sendPaymentDetailsSuccess } from '../payments/payment/slice';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+
+/**
+ * The control number of the bill an action tells has been paid, or null: an accepted payment
+ * (or bank) request, whichever screen sent it, and a completion push message.
+ */
+export function paidControlNumber(action: UnknownAction): string | null {
+  if (sendPaymentDetailsSuccess.match(action) || sendOTPDetailsSuccess.match(action)) {
+    const payload = asRecord(action.payload);
+    return answerOutcome(payload?.response) === 'accepted' ? text(payload?.billCtrNum) || null : null;
+  }
+  if (saveNotificationDetails.match(action))
+    return text(asRecord(asRecord(action.payload)?.data)?.billCtrNum) || null;
+  return null;
+}
+
+/**
+ * Paying a bill cancels its reminder, with its scheduled notification on phones: the
+ * cancellation runs after the action has reached every slice.
+ */
+export const reminderCancelledByPayment: Middleware = (api) => (next) => (action) => {
+  const result = next(action);
+  const paid = paidControlNumber(action as UnknownAction);
+  if (paid && reminderFor(api.getState() as never, paid)) {
+    const cancel: AppThunk = cancelBillReminder(paid);
+    void (api.dispatch as (thunk: AppThunk) => unknown)(cancel);
+  }
+  return result;
+};

@@ -1,0 +1,320 @@
+import { fireEvent, waitFor } from '@testing-library/react-native';
+
+import { createAppStore } from '../app/createStore';
+import { BillDetailsModal } from '../core/bill/BillDetailsModal';
+import type { BillDetails } from '../core/bill/types';
+import { cancelBillReminder, dropExpiredReminders, remindBeforeExpiry } from '../core/reminders/slice';
+import { memoryStorage } from '../core/store/persistence';
+import { saveNotificationDetails } from '../notifications/slice';
+import { sendOTPDetailsSuccess } from '../payments/otp/slice';
+import { sendPaymentDetailsToApi } from '../payments/payment/slice';
+import type { PaymentRequest } from '../payments/payment/rules';
+import { fakeGateway } from '../test/fakes';
+import { renderWithStore } from '../test/renderWithStore';
+import { paidControlNumber } from './paidBills';
+
+type Permission = { granted: boolean; canAskAgain: boolean; status: string; ios?: { status: number } };
+
+// The phone's notification module, recording what is scheduled and cancelled.
+const mockNotifications = {
+  permission: { granted: true, canAskAgain: true, status: 'granted' } as Permission,
+  answer: { granted: true, canAskAgain: true, status: 'granted' } as Permission,
+  requested: 0,
+  scheduled: [] as { id: string; request: any }[],
+  cancelled: [] as string[],
+};
+
+jest.mock('expo-notifications', () => ({
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  IosAuthorizationStatus: { PROVISIONAL: 3 },
+  getPermissionsAsync: async () => mockNotifications.permission,
+  requestPermissionsAsync: async () => {
+    mockNotifications.requested += 1;
+    return mockNotifications.answer;
+  },
+  scheduleNotificationAsync: async (request: unknown) => {
+    const id = `local-${mockNotifications.scheduled.length + 1}`;
+    mockNotifications.scheduled.push({ id, request });
+    return id;
+  },
+  cancelScheduledNotificationAsync: async (id: string) => {
+    mockNotifications.cancelled.push(id);
+  },
+}));
+
+const granted: Permission = { granted: true, canAskAgain: true, status: 'granted' };
+const undetermined: Permission = { granted: false, canAskAgain: true, status: 'undetermined' };
+const refused: Permission = { granted: false, canAskAgain: true, status: 'denied' };
+
+const local = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
+// Three weeks before the bill expires.
+const NOW = local(2027, 3, 10, 12).getTime();
+
+const bill: BillDetails = {
+  billSpName: 'Zelta Revenue Authority',
+  spCode: 'SP102',
+  billCtrNo: '991020000001',
+  billExprOn: '2027-03-31T23:59:59',
+  billPayOpt: 'FULL',
+  billAmt: 150000,
+  billCCy: 'KMR',
+  billDesc: 'Property tax',
+  PayerName: 'Amina',
+  PayerNo: '255712000000',
+  billItemsData: [],
+};
+
+const accepted = { billPushPayAck: { transactionStatusCode: 7101 } };
+const refusedAnswer = { billPushPayAck: { transactionStatusCode: 7201 } };
+
+const request: PaymentRequest = {
+  pspCode: 'PSP001',
+  deptCellNum: '255712345678',
+  spCode: 'SP102',
+  billCtrNum: bill.billCtrNo,
+  historyType: null,
+  amountToPay: '150000',
+  payOpt: 'FULL',
+  uuid: 'device-1',
+  servcType: 'X',
+};
+
+function storeAnswering(answer: unknown) {
+  const gateway = fakeGateway(() => ({ ok: true, body: answer }));
+  return createAppStore(memoryStorage(), gateway.client, null).store;
+}
+
+const held = (store: ReturnType<typeof storeAnswering>) => store.getState().reminders.billReminders;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  mockNotifications.permission = granted;
+  mockNotifications.answer = granted;
+  mockNotifications.requested = 0;
+  mockNotifications.scheduled = [];
+  mockNotifications.cancelled = [];
+});
+
+describe('a reminder for a looked-up bill', () => {
+  it('is scheduled once, for the morning of the day before expiry, and kept with its id', async () => {
+    const store = storeAnswering(accepted);
+    await expect(store.dispatch(remindBeforeExpiry(bill, NOW))).resolves.toBe('set');
+    expect(mockNotifications.scheduled).toHaveLength(1);
+    const { request: scheduled } = mockNotifications.scheduled[0];
+    expect(scheduled.trigger).toEqual({ type: 'date', date: local(2027, 3, 30, 9) });
+    expect(scheduled.content.title).toBe('Bill expires tomorrow');
+    expect(scheduled.content.body).toContain('KMR 150,000');
+    expect(scheduled.content.body).toContain('March 31st 2027');
+    expect(scheduled.content.data).toEqual({ tavrixReminder: bill.billCtrNo });
+    expect(held(store)).toEqual([
+      {
+        controlNumber: bill.billCtrNo,
+        billSpName: bill.billSpName,
+        billAmt: '150000',
+        billCCy: 'KMR',
+        billExprOn: bill.billExprOn,
+        remindAt: local(2027, 3, 30, 9).getTime(),
+        notificationId: 'local-1',
+      },
+    ]);
+  });
+
+  it('asks for permission when the person opts in, and is set once allowed', async () => {
+    mockNotifications.permission = undetermined;
+    const store = storeAnswering(accepted);
+    await expect(store.dispatch(remindBeforeExpiry(bill, NOW))).resolves.toBe('set');
+    expect(mockNotifications.requested).toBe(1);
+    expect(mockNotifications.scheduled).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused when asked', undetermined, refused, 1],
+    ['refused before, not to be asked again', { ...refused, canAskAgain: false }, refused, 0],
+  ])('is not set when notifications are %s', async (_, permission, answer, asked) => {
+    mockNotifications.permission = permission;
+    mockNotifications.answer = answer;
+    const store = storeAnswering(accepted);
+    await expect(store.dispatch(remindBeforeExpiry(bill, NOW))).resolves.toBe('denied');
+    expect(mockNotifications.requested).toBe(asked);
+    expect(mockNotifications.scheduled).toHaveLength(0);
+    expect(held(store)).toEqual([]);
+  });
+
+  it.each([
+    ['an expired bill', { billExprOn: '2027-03-01T23:59:59' }],
+    ['a bill expiring tomorrow morning, past its moment', { billExprOn: '2027-03-11T08:00:00' }],
+    ['an unknown expiry', { billExprOn: '31/12/2026' }],
+    ['an empty expiry', { billExprOn: '' }],
+    ['a bill without a control number', { billCtrNo: '' }],
+  ])('is not scheduled for %s', async (_, change) => {
+    const store = storeAnswering(accepted);
+    await expect(store.dispatch(remindBeforeExpiry({ ...bill, ...change }, NOW))).resolves.toBe(
+      'unavailable',
+    );
+    expect(mockNotifications.requested).toBe(0);
+    expect(mockNotifications.scheduled).toHaveLength(0);
+    expect(held(store)).toEqual([]);
+  });
+
+  it('set again for the same bill replaces the reminder and cancels the earlier notification', async () => {
+    const store = storeAnswering(accepted);
+    await store.dispatch(remindBeforeExpiry(bill, NOW));
+    await store.dispatch(remindBeforeExpiry(bill, NOW));
+    expect(mockNotifications.cancelled).toEqual(['local-1']);
+    expect(held(store).map((r) => r.notificationId)).toEqual(['local-2']);
+  });
+});
+
+describe('paying the bill cancels its reminder', () => {
+  async function withReminder(answer: unknown) {
+    const store = storeAnswering(answer);
+    await store.dispatch(remindBeforeExpiry(bill, NOW));
+    await store.dispatch(remindBeforeExpiry({ ...bill, billCtrNo: '991040000002' }, NOW));
+    return store;
+  }
+
+  it('an accepted payment request cancels it with its scheduled notification', async () => {
+    const store = await withReminder(accepted);
+    await store.dispatch(sendPaymentDetailsToApi(request));
+    await settle();
+    expect(mockNotifications.cancelled).toEqual(['local-1']);
+    expect(held(store).map((r) => r.controlNumber)).toEqual(['991040000002']);
+  });
+
+  it('a refused payment request leaves it', async () => {
+    const store = await withReminder(refusedAnswer);
+    await store.dispatch(sendPaymentDetailsToApi(request));
+    await settle();
+    expect(mockNotifications.cancelled).toEqual([]);
+    expect(held(store)).toHaveLength(2);
+  });
+
+  it('an accepted bank request cancels it', async () => {
+    const store = await withReminder(accepted);
+    store.dispatch(sendOTPDetailsSuccess(accepted, null, bill.billCtrNo));
+    await settle();
+    expect(mockNotifications.cancelled).toEqual(['local-1']);
+  });
+
+  it("the completion push cancels it, and another bill's push does not", async () => {
+    const store = await withReminder(accepted);
+    store.dispatch(saveNotificationDetails({ service: 'CORE', billCtrNum: '991099999999' }));
+    await settle();
+    expect(held(store)).toHaveLength(2);
+    store.dispatch(
+      saveNotificationDetails({ service: 'CORE', billCtrNum: bill.billCtrNo, paidAmt: '150000' }),
+    );
+    await settle();
+    expect(mockNotifications.cancelled).toEqual(['local-1']);
+    expect(held(store).map((r) => r.controlNumber)).toEqual(['991040000002']);
+  });
+
+  it('cancelling by hand cancels the notification; expired reminders are dropped', async () => {
+    const store = await withReminder(accepted);
+    await store.dispatch(cancelBillReminder('991040000002'));
+    expect(mockNotifications.cancelled).toEqual(['local-2']);
+    await store.dispatch(dropExpiredReminders(local(2027, 4, 1).getTime()));
+    expect(held(store)).toEqual([]);
+    expect(mockNotifications.cancelled).toEqual(['local-2', 'local-1']);
+  });
+});
+
+describe('what tells a bill paid', () => {
+  it.each([
+    [
+      'an accepted payment',
+      { type: 'SEND_PAYMENT_DETAILS_SUCCESS', payload: { response: accepted, billCtrNum: ' 9910 ' } },
+      '9910',
+    ],
+    [
+      'a refused payment',
+      { type: 'SEND_PAYMENT_DETAILS_SUCCESS', payload: { response: refusedAnswer, billCtrNum: '9910' } },
+      null,
+    ],
+    [
+      'an answer that cannot be read',
+      { type: 'SEND_PAYMENT_DETAILS_SUCCESS', payload: { response: '<html>', billCtrNum: '9910' } },
+      null,
+    ],
+    [
+      'an accepted payment without its bill',
+      { type: 'SEND_PAYMENT_DETAILS_SUCCESS', payload: { response: accepted } },
+      null,
+    ],
+    [
+      'an accepted bank request',
+      { type: 'SEND_OTP_DETAILS_SUCCESS', payload: { response: accepted, billCtrNum: '9910' } },
+      '9910',
+    ],
+    [
+      'a push with the bill',
+      { type: 'SAVE_NOTIFICATION', payload: { data: { billCtrNum: '9910' } } },
+      '9910',
+    ],
+    [
+      'a push with the bill as a number',
+      { type: 'SAVE_NOTIFICATION', payload: { data: { billCtrNum: 9910 } } },
+      '9910',
+    ],
+    [
+      'an electricity push',
+      { type: 'SAVE_NOTIFICATION', payload: { data: { service: 'WATTLY', meterNumber: '1' } } },
+      null,
+    ],
+    ['a push of the wrong shape', { type: 'SAVE_NOTIFICATION', payload: { data: 'x' } }, null],
+    ['a payment request sent', { type: 'SEND_PAYMENT_DETAILS', payload: { billCtrNum: '9910' } }, null],
+  ])('%s', (_, action, expected) => {
+    expect(paidControlNumber(action)).toBe(expected);
+  });
+});
+
+describe('the control on the bill details', () => {
+  const show = () =>
+    renderWithStore(
+      <BillDetailsModal bill={bill} visible onDismiss={() => undefined} onPay={() => undefined} />,
+      fakeGateway(() => ({ ok: true, body: accepted })).client,
+    );
+
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('sets the reminder, says for when, and cancels it', async () => {
+    const { screen, store } = show();
+    fireEvent.press(screen.getByText('Remind me a day before it expires'));
+    await waitFor(() => expect(screen.getByText('Reminder set for March 30th 2027')).toBeTruthy());
+    expect(mockNotifications.scheduled).toHaveLength(1);
+    fireEvent.press(screen.getByText('Cancel reminder'));
+    await waitFor(() => expect(screen.getByText('Remind me a day before it expires')).toBeTruthy());
+    expect(mockNotifications.cancelled).toEqual(['local-1']);
+    expect(store.getState().reminders.billReminders).toEqual([]);
+  });
+
+  it('says so when notifications are refused', async () => {
+    mockNotifications.permission = undetermined;
+    mockNotifications.answer = refused;
+    const { screen } = show();
+    fireEvent.press(screen.getByText('Remind me a day before it expires'));
+    await waitFor(() => expect(screen.getByText(/Notifications are turned off for this app/)).toBeTruthy());
+    expect(screen.getByText('Remind me a day before it expires')).toBeTruthy();
+  });
+
+  it.each([
+    ['an unknown expiry', { billExprOn: '31/12/2026' }],
+    ['less than a day left', { billExprOn: '2027-03-11T10:00:00' }],
+    ['a bill in another currency', { billCCy: 'USD' }],
+  ])('is not offered for %s', (_, change) => {
+    const { screen } = renderWithStore(
+      <BillDetailsModal
+        bill={{ ...bill, ...change }}
+        visible
+        onDismiss={() => undefined}
+        onPay={() => undefined}
+      />,
+      fakeGateway(() => ({ ok: true, body: accepted })).client,
+    );
+    expect(screen.getByText('Bill Details')).toBeTruthy();
+    expect(screen.queryByText('Remind me a day before it expires')).toBeNull();
+  });
+});
