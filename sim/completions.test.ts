@@ -57,7 +57,12 @@ const pushedBills = async () =>
 
 describe('held completions', () => {
   test('held: no push, the bill not yet paid and a second full payment refused; released: paid', async () => {
-    expect(await completions({ hold: true })).toEqual({ holdAll: true, heldBills: [], held: [], released: 0 });
+    expect(await completions({ hold: true })).toEqual({
+      holdAll: true,
+      heldBills: [],
+      held: [],
+      released: 0,
+    });
     expect((await pay(FULL, '1500')).transactionStatusCode).toBe('7101');
     await wait(COMPLETION_MS * 3);
 
