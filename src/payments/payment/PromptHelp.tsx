@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BoxButton } from '../../core/kit/buttons';
 import { palette } from '../../core/kit/palette';
@@ -55,13 +55,14 @@ export function PromptHelp({ attempt, navigation }: { attempt?: PaymentAttempt; 
       <View style={styles.actions}>
         <BoxButton text={t('PAYMENT_checkStatus')} handleOnPress={checkStatus} textSize={16} />
         {tryAgain ? (
-          <BoxButton
-            text={t('PUSH_tryAgain')}
-            handleOnPress={tryAgain}
-            textSize={16}
-            background={palette.white}
-            textColor={palette.green04}
-          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('PUSH_tryAgain')}
+            onPress={tryAgain}
+            style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+          >
+            <Text style={styles.outlinedText}>{t('PUSH_tryAgain')}</Text>
+          </Pressable>
         ) : null}
       </View>
     </View>
@@ -80,5 +81,19 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: palette.black, marginBottom: 8 },
   text: { fontSize: 15, lineHeight: 22, color: palette.lightBlack, marginBottom: 4 },
   item: { fontSize: 15, lineHeight: 22, color: palette.lightBlack, marginLeft: 4 },
-  actions: { marginTop: 12, gap: 8 },
+  actions: { marginTop: 12 },
+  outlined: {
+    minHeight: 44,
+    marginVertical: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.green04,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  outlinedText: { fontSize: 16, fontWeight: '600', color: palette.green04 },
 });
