@@ -98,6 +98,15 @@ test('paying a bill again: the notice names the first payment; Check status; non
   await tap(page, 'Back');
   await see(page, `Pay through ${provider.titleCase}`);
 
+  // Paid again anyway: the gateway refuses a second payment of a full bill still completing.
+  await tap(page, 'SUBMIT');
+  await tap(page, 'Pay again anyway');
+  await see(
+    page,
+    'The payment was not taken: an earlier payment of this bill is still under way. Check its status before paying again.',
+  );
+  await tap(page, 'OK');
+
   // The completion push arrives: paying again no longer shows the notice (the gateway then
   // refuses the paid bill).
   await hold(sim, false);
@@ -106,7 +115,7 @@ test('paying a bill again: the notice names the first payment; Check status; non
   await tap(page, 'SUBMIT');
   await see(page, 'Unexpected error, please try again');
   expectEqual(await shown(page, NOTICE).count(), 0, 'notices after the completion push');
-  expectEqual((await sim.requests('/api/payment/paybill')).length, 2, 'payments sent');
+  expectEqual((await sim.requests('/api/payment/paybill')).length, 3, 'payments sent');
   await tap(page, 'OK');
 
   // Check status now finds it paid.

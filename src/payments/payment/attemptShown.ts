@@ -17,6 +17,6 @@ export function attemptLines(attempt: PaymentAttempt): string {
   return [
     `${t('PAYMENT_inFlightRequested')}: ${requestedAtShown(attempt.requestedAt)}`,
     `${t('PAYMENT_inFlightProvider')}: ${titleCase(attempt.pspShortName)}`,
-    `${t('AMOUNT')}: ${formatAmount(attempt.ccy, attempt.amount)}`,
+    `${t('AMOUNT')}: ${formatAmount(attempt.ccy, attempt.amount).trim()}`,
   ].join('\n');
 }

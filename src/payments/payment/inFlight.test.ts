@@ -116,6 +116,15 @@ describe('payments in flight', () => {
       [part('5', 20), { ...fullOther, requestedAt: at(30) }],
     ],
     [
+      'a token bought for a meter, or a transit fare, is not kept',
+      [],
+      [
+        paymentAttemptAccepted({ ...full, bill: { servcType: 'WATTLY', billCtrNo: '01234567891' } as never }),
+        paymentAttemptAccepted({ ...full, bill: { spCode: 'SP416', billCtrNo: '994160000001' } as never }),
+      ],
+      [],
+    ],
+    [
       'an accepted attempt that does not read is not kept',
       [],
       [paymentAttemptAccepted({ ...full, requestedAt: 'soon' }), paymentAttemptAccepted(null as never)],

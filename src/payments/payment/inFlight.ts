@@ -1,6 +1,8 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
+import { sps } from '../../assessments/common/slice';
 import { readPayableAmount } from '../../core/amount';
+import type { BillDetails } from '../../core/bill/types';
 import { payOptionWord } from '../../core/bill/display';
 import { asRecord, isRecord } from '../../core/read';
 import { readStoredEntry, STORED_LISTS } from '../../core/store/storedEntries';
@@ -19,6 +21,9 @@ import type { PaymentAttempt } from './attempt';
 // - a bill taking partial payments: a completion tells that one payment went through, not that
 //   the bill is settled, so it ends one attempt, the oldest of the amount paid, else the oldest
 //   (the others may still be waiting for their prompt).
+// Purchases against a standing number are not kept: a token for a meter (service "WATTLY"),
+// which may be topped up again at once, and a transit fare paid with the phone's control number,
+// which pays every journey.
 // Expiry is judged by the clock when the attempts are read; expired ones are dropped when a new
 // one is added and when the stored record is restored.
 
@@ -38,6 +43,11 @@ export const PAYMENT_ATTEMPT_ACCEPTED = 'PAYMENT_ATTEMPT_ACCEPTED';
 export const paymentAttemptAccepted = createAction(PAYMENT_ATTEMPT_ACCEPTED, (attempt: PaymentAttempt) => ({
   payload: { attempt },
 }));
+
+/** Whether a payment of this bill is kept in flight (see above). */
+export function isKeptInFlight(bill: Pick<BillDetails, 'servcType' | 'spCode'>): boolean {
+  return bill.servcType !== 'WATTLY' && bill.spCode !== sps.zippa;
+}
 
 /** Options under which a bill takes several payments: as the gateway codes it, and as shown. */
 export function takesPartialPayments(billPayOpt: string): boolean {
@@ -127,7 +137,7 @@ export const paymentInFlightReducer = createReducer(initialPaymentInFlightState,
   builder
     .addCase(paymentAttemptAccepted, (state, { payload }) => {
       const attempt = readAttempt(payload.attempt);
-      if (!attempt) return;
+      if (!attempt || (attempt.bill && !isKeptInFlight(attempt.bill))) return;
       // The attempt's own time is the clock here: the reducer reads no clock of its own.
       const now = requestedTime(attempt);
       state.paymentAttempts = [...state.paymentAttempts.filter((a) => isInFlightAt(a, now)), attempt];
