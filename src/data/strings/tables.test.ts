@@ -401,6 +401,20 @@ const APP_KEYS = [
   'ABOUT_a11yKnown',
   'ABOUT_a11yReport',
   'DELETE_hint',
+  'PAYMENT_inFlightTitle',
+  'PAYMENT_inFlightText',
+  'PAYMENT_inFlightPartial',
+  'PAYMENT_inFlightRequested',
+  'PAYMENT_inFlightProvider',
+  'PAYMENT_checkStatus',
+  'PAYMENT_payAgain',
+  'PAYMENT_refusedInFlight',
+  'PUSH_noPromptTitle',
+  'PUSH_noPromptCheck',
+  'PUSH_noPromptMenu',
+  'PUSH_noPromptBalance',
+  'PUSH_noPromptNetwork',
+  'PUSH_tryAgain',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];
