@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { createAppStore } from '../../app/createStore';
 import { memoryStorage } from '../../core/store/persistence';
+import { CHANGED_IN_OTHER_TAB } from '../../core/store/tabSync';
 import { fakeGateway } from '../../test/fakes';
 import { saveNotificationDetails } from '../../notifications/slice';
 import { getPaymentVerificationSuccess } from '../verification/slice';
@@ -174,7 +175,7 @@ describe('payments in flight', () => {
     ]);
   });
 
-  it('is stored in a record of its own and comes back after a restart; a damaged record starts empty', async () => {
+  it('is stored in a record of its own, comes back after a restart, is shared with other tabs; a damaged record starts empty', async () => {
     const offline = fakeGateway(() => ({ ok: false, reason: 'network' })).client;
     const started = async (storage: ReturnType<typeof memoryStorage>) => {
       const app = createAppStore(storage, offline);
@@ -194,6 +195,14 @@ describe('payments in flight', () => {
 
     const again = await started(memoryStorage(Object.fromEntries(storage.data)));
     expect(again.store.getState().paymentInFlight.paymentAttempts).toEqual([attempt]);
+
+    // Another tab's attempts are taken as stored ones are read.
+    const other = { ...full, billCtrNum: '991080000003', requestedAt: new Date().toISOString() };
+    again.store.dispatch({
+      type: CHANGED_IN_OTHER_TAB,
+      payload: { changes: { paymentInFlight: { paymentAttempts: [attempt, other, { billCtrNum: 7 }] } } },
+    });
+    expect(again.store.getState().paymentInFlight.paymentAttempts).toEqual([attempt, other]);
 
     const damaged = memoryStorage({
       ...Object.fromEntries(storage.data),
