@@ -1,6 +1,7 @@
 // The control API, for tests and the end-to-end harness. Its requests are never logged
 // and never faulted.
 import type { Sim } from './context';
+import { releaseCompletions } from './endpoints/payment';
 import { isControlPath, json, problem, type Fault, type Router } from './http';
 import { boolean, describe, integer, minimum, object, optional, text, type Rule } from './validate';
 
@@ -24,6 +25,8 @@ const faultBody = object({
 });
 
 const emptyObject = object({});
+
+const completionsBody = object({ hold: boolean, billCtrNum: optional(text) });
 
 function faultProblem({ path, ...fault }: Fault & { path: string }): string | null {
   if (!path.startsWith('/')) return 'path: expected a path beginning with "/"';
@@ -69,7 +72,30 @@ export function controlEndpoints(router: Router, sim: Sim): void {
     return json({ path, requests: sim.traffic.requests(path) });
   });
 
+  // Holds payment completions back (all, or one bill's) and releases them: their pushes, and
+  // what verification finds, wait until then.
+  router.post('/__control/completions', completionsBody, ({ body }) => {
+    const state = sim.state;
+    let released = 0;
+    if (body.hold && body.billCtrNum === undefined) state.holdAllCompletions = true;
+    else if (body.hold && body.billCtrNum !== undefined) state.heldBills.add(body.billCtrNum);
+    else released = releaseCompletions(sim, body.billCtrNum);
+    return json(completionsState(sim, released));
+  });
+
+  router.get('/__control/completions', () => json(completionsState(sim, 0)));
+
   router.get('/__control/registrations', () => json({ registrations: sim.state.registrations }));
 
   router.get('/__control/pushes', () => json({ pushes: sim.state.pushes }));
+}
+
+function completionsState(sim: Sim, released: number) {
+  const { holdAllCompletions, heldBills, heldCompletions } = sim.state;
+  return {
+    holdAll: holdAllCompletions,
+    heldBills: [...heldBills],
+    held: heldCompletions.map((h) => h.billCtrNum),
+    released,
+  };
 }

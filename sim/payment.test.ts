@@ -2,6 +2,7 @@ import http from 'node:http';
 
 import { ASSESSMENT_BILLS } from './seeds/assessments';
 import { BILLS } from './seeds/bills';
+import { NOT_YET_PAID } from './endpoints/verification';
 import { startTestSimulator, type TestSimulator } from './testing';
 
 const PAYBILL = '/api/payment/paybill';
@@ -89,8 +90,11 @@ describe('payment', () => {
     const ack = await pay();
     expect(ack).toMatchObject({ transactionStatusCode: '7101', billCtrNum: '991020000001' });
     expect(ack.transactionStatusDesc).toEqual(expect.any(String));
-    // Not yet complete: nothing to verify.
-    expect((await verify({ BillCtrNum: '991020000001' })).checkStsMsg).toBe('MB404');
+    // Not yet complete: the bill is still awaiting its payment.
+    expect(await verify({ BillCtrNum: '991020000001' })).toEqual({
+      checkStsMsg: 'MB002',
+      checkStsMsgDescription: NOT_YET_PAID,
+    });
 
     const message = await listener.next();
     expect(message).toEqual({

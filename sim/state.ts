@@ -20,6 +20,12 @@ export interface SentPush {
   sentAt: string;
 }
 
+/** A payment's completion, held back by the control API until it is released. */
+export interface HeldCompletion {
+  billCtrNum: string;
+  complete: () => void;
+}
+
 export interface SimState {
   /** By control number. Copies, so that later payments may change them. */
   bills: Map<string, BillSeed>;
@@ -30,6 +36,15 @@ export interface SimState {
   /** Control numbers of bills paid here, and of those whose payment is still completing. */
   paidBills: Set<string>;
   pendingBills: Set<string>;
+  /** How many payments of each pending bill are still completing (several for a partial bill). */
+  pendingCounts: Map<string, number>;
+  /** What has been paid here towards each bill that takes partial payments. */
+  paidTowards: Map<string, number>;
+  /** Whether every completion is held back, and the control numbers whose completions are. */
+  holdAllCompletions: boolean;
+  heldBills: Set<string>;
+  /** Completions that came due while held, in that order. */
+  heldCompletions: HeldCompletion[];
   /** Payments accepted so far; numbers their references. */
   paymentCount: number;
   /** Electricity tokens bought, newest first: the seeded ones, then those bought here before them. */
@@ -51,6 +66,11 @@ export function freshState(): SimState {
     payments: Object.values(RECEIPTS).map((record) => structuredClone(record) as PaymentRecord),
     paidBills: new Set(PAID_LOSS_REPORTS),
     pendingBills: new Set(),
+    pendingCounts: new Map(),
+    paidTowards: new Map(),
+    holdAllCompletions: false,
+    heldBills: new Set(),
+    heldCompletions: [],
     paymentCount: 0,
     tokens: TOKENS.map((token) => ({ ...token })),
     lossReports: Object.values(LOSS_REPORTS).map((report) => structuredClone(report) as RegisteredReport),

@@ -60,7 +60,14 @@ async function home(page: Page, S: Strings) {
 }
 
 /** Every main screen of every feature reached from Home, with a modal, a sheet and an alert. */
-async function walk(page: Page, appUrl: string, S: Strings, controlNumber: string, findings: Finding[]) {
+async function walk(
+  page: Page,
+  appUrl: string,
+  S: Strings,
+  controlNumber: string,
+  findings: Finding[],
+  sim: Sim,
+) {
   const bill = { controlNumber, provider: SAMPLE.fullWithItems.provider };
   await tap(page, 'Menu');
   await see(page, S.DRAWER_about);
@@ -89,9 +96,23 @@ async function walk(page: Page, appUrl: string, S: Strings, controlNumber: strin
   await page.getByPlaceholder(S.PAYMENT_enterMobNumber).waitFor();
   await check(page, 'mobile number', findings);
   await type(page, S.PAYMENT_enterMobNumber, '0712345678');
+  // Held back, the payment stays in flight: the help for a prompt that does not come, and the
+  // notice before paying it again.
+  await sim.control('/__control/completions', { hold: true });
+  await page.clock.install();
   await tap(page, S.ASSESS_submit);
   await see(page, S.BTN_complete);
   await check(page, 'payment sent', findings);
+  await page.clock.fastForward(20_000);
+  await see(page, S.PUSH_noPromptTitle);
+  await check(page, 'prompt help', findings);
+  await tap(page, S.PUSH_tryAgain);
+  await tap(page, S.ASSESS_submit);
+  await see(page, S.PAYMENT_inFlightTitle);
+  await check(page, 'payment in flight notice', findings);
+  await tap(page, S.CANCEL);
+  await tap(page, 'Back');
+  await sim.control('/__control/completions', { hold: false });
   await tap(page, S.BTN_complete);
   await home(page, S);
 
@@ -138,19 +159,27 @@ async function walk(page: Page, appUrl: string, S: Strings, controlNumber: strin
   await home(page, S);
 }
 
-test('accessibility: axe finds nothing serious on the main screens, in English', async ({ page, appUrl }) => {
+test('accessibility: axe finds nothing serious on the main screens, in English', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
   const findings: Finding[] = [];
   await page.goto(appUrl);
   await see(page, 'Disclaimer', 15000);
   await check(page, 'disclaimer', findings);
   await tap(page, 'Accept and continue');
   await home(page, en);
-  await walk(page, appUrl, en, SAMPLE.fullWithItems.controlNumber, findings);
+  await walk(page, appUrl, en, SAMPLE.fullWithItems.controlNumber, findings, sim);
   const faults = report('en', findings);
   if (faults.length > 0) throw new Error(`axe found serious or critical faults:\n${faults.join('\n')}`);
 });
 
-test('accessibility: axe finds nothing serious on the main screens, in Swahili', async ({ page, appUrl }) => {
+test('accessibility: axe finds nothing serious on the main screens, in Swahili', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
   const findings: Finding[] = [];
   await startAndAccept(page, appUrl);
   await tap(page, 'Menu');
@@ -159,7 +188,7 @@ test('accessibility: axe finds nothing serious on the main screens, in Swahili',
   await check(page, 'language dialog', findings);
   await page.getByRole('radio', { name: 'Swahili' }).click();
   await home(page, sw);
-  await walk(page, appUrl, sw, SAMPLE.fullWithItems.controlNumber, findings);
+  await walk(page, appUrl, sw, SAMPLE.fullWithItems.controlNumber, findings, sim);
   const faults = report('sw', findings);
   if (faults.length > 0) throw new Error(`axe found serious or critical faults:\n${faults.join('\n')}`);
 });

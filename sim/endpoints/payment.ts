@@ -96,8 +96,58 @@ function refusal(
   if (request.spCode !== bill.spCode) return 'Service provider code does not match the bill';
   if (transit) return transit.refusal;
   if (state.paidBills.has(bill.billCtrNumber)) return 'Bill already paid';
-  if (state.pendingBills.has(bill.billCtrNumber)) return 'A payment of this bill is already under way';
+  // A bill that takes partial payments takes another while one is completing.
+  if (state.pendingBills.has(bill.billCtrNumber) && !takesPartialPayments(bill.billPayOption))
+    return 'A payment of this bill is already under way';
   return null;
+}
+
+/** "2" (PARTIAL) and "PART", as the gateway codes the options; also the words themselves. */
+export function takesPartialPayments(billPayOption: string): boolean {
+  return ['2', 'PART', 'PARTIAL'].includes(billPayOption);
+}
+
+function addPending(state: SimState, billCtrNum: string) {
+  state.pendingBills.add(billCtrNum);
+  state.pendingCounts.set(billCtrNum, (state.pendingCounts.get(billCtrNum) ?? 0) + 1);
+}
+
+function endPending(state: SimState, billCtrNum: string) {
+  const left = (state.pendingCounts.get(billCtrNum) ?? 1) - 1;
+  if (left > 0) {
+    state.pendingCounts.set(billCtrNum, left);
+  } else {
+    state.pendingCounts.delete(billCtrNum);
+    state.pendingBills.delete(billCtrNum);
+  }
+}
+
+/** Runs a completion now, or keeps it until the control API releases it. */
+export function completeOrHold(sim: Sim, billCtrNum: string, completeNow: () => void): void {
+  const state = sim.state;
+  if (state.holdAllCompletions || state.heldBills.has(billCtrNum)) {
+    state.heldCompletions.push({ billCtrNum, complete: completeNow });
+  } else {
+    completeNow();
+  }
+}
+
+/**
+ * Stops holding completions (all of them, or those of one bill) and runs the held ones in the
+ * order they came due; the number run.
+ */
+export function releaseCompletions(sim: Sim, billCtrNum?: string): number {
+  const state = sim.state;
+  if (billCtrNum === undefined) {
+    state.holdAllCompletions = false;
+    state.heldBills.clear();
+  } else {
+    state.heldBills.delete(billCtrNum);
+  }
+  const due = state.heldCompletions.filter((h) => billCtrNum === undefined || h.billCtrNum === billCtrNum);
+  state.heldCompletions = state.heldCompletions.filter((h) => !due.includes(h));
+  due.forEach((h) => h.complete());
+  return due.length;
 }
 
 function receiptOf(
@@ -157,18 +207,29 @@ function complete(
 ) {
   const state = sim.state;
   const receipt = receiptOf(state, request, bill, provider);
+  // A partial payment leaves the rest of the bill to pay; its receipt then needs its bank receipt.
+  let settled = true;
   if (transit) {
     transit.complete();
   } else {
-    state.pendingBills.delete(bill.billCtrNumber);
-    state.paidBills.add(bill.billCtrNumber);
+    endPending(state, bill.billCtrNumber);
+    if (takesPartialPayments(bill.billPayOption)) {
+      const paid = (state.paidTowards.get(bill.billCtrNumber) ?? 0) + Number(receipt.paidAmt);
+      state.paidTowards.set(bill.billCtrNumber, paid);
+      settled = paid >= (readPayableAmount(bill.billAmount) ?? 0);
+    }
+    if (settled) state.paidBills.add(bill.billCtrNumber);
   }
   const seed = state.bills.get(bill.billCtrNumber);
-  if (seed) {
+  if (seed && settled) {
     // A later enquiry finds the bill paid.
     Object.assign(seed, { status: 'MB006', message: 'Bill already paid', transactions: [], providers: [] });
+  } else if (seed?.transactions[0]) {
+    // ... or what is left of it to pay.
+    const paid = state.paidTowards.get(bill.billCtrNumber) ?? 0;
+    seed.transactions[0].billAmount = Math.max((readPayableAmount(bill.billAmount) ?? 0) - paid, 0);
   }
-  state.payments.push({ outcome: 'paid', receipt });
+  state.payments.push({ outcome: settled ? 'paid' : 'partial', receipt });
 
   deliver(sim, request.uuid, receiptPush(receipt));
 }
@@ -190,25 +251,27 @@ function payWattly(sim: Sim, request: PaymentRequest) {
     requestRefusal(request) ?? wattlyRefusal(request.spCode, request.billCtrNum, request.payOpt);
   if (refused) return json(ack(PAYMENT_REFUSED, refused, request));
   const provider: PaymentServiceProvider = PROVIDERS[request.pspCode as keyof typeof PROVIDERS];
-  sim.later(sim.options.paymentCompletionMs, () => {
-    sim.state.paymentCount += 1;
-    const serial = sim.state.paymentCount;
-    const prefix =
-      RECEIPT_PREFIX[provider.paymentServiceProviderCode] ?? provider.paymentServiceProviderShortName;
-    const purchase = {
-      meter: request.billCtrNum,
-      phone: request.deptCellNum,
-      amount: positiveAmount(request.amountToPay) as number,
-      provider,
-      uuid: request.uuid,
-    };
-    const reference = `TVX${new Date().getFullYear()}${String(500000 + serial)}`;
-    deliver(
-      sim,
-      request.uuid,
-      completeWattly(sim, purchase, reference, `${prefix}${String(61000000 + serial)}`),
-    );
-  });
+  sim.later(sim.options.paymentCompletionMs, () =>
+    completeOrHold(sim, request.billCtrNum, () => {
+      sim.state.paymentCount += 1;
+      const serial = sim.state.paymentCount;
+      const prefix =
+        RECEIPT_PREFIX[provider.paymentServiceProviderCode] ?? provider.paymentServiceProviderShortName;
+      const purchase = {
+        meter: request.billCtrNum,
+        phone: request.deptCellNum,
+        amount: positiveAmount(request.amountToPay) as number,
+        provider,
+        uuid: request.uuid,
+      };
+      const reference = `TVX${new Date().getFullYear()}${String(500000 + serial)}`;
+      deliver(
+        sim,
+        request.uuid,
+        completeWattly(sim, purchase, reference, `${prefix}${String(61000000 + serial)}`),
+      );
+    }),
+  );
   return json(ack(PAYMENT_ACCEPTED, `Push request sent to ${request.deptCellNum}`, request));
 }
 
@@ -222,8 +285,10 @@ export function paymentEndpoints(router: Router, sim: Sim): void {
 
     const provider: PaymentServiceProvider = PROVIDERS[body.pspCode as keyof typeof PROVIDERS];
     if (transit) transit.accept();
-    else sim.state.pendingBills.add(bill.billCtrNumber);
-    sim.later(sim.options.paymentCompletionMs, () => complete(sim, body, bill, provider, transit));
+    else addPending(sim.state, bill.billCtrNumber);
+    sim.later(sim.options.paymentCompletionMs, () =>
+      completeOrHold(sim, bill.billCtrNumber, () => complete(sim, body, bill, provider, transit)),
+    );
     const accepted =
       body.otpCode === undefined
         ? `Push request sent to ${body.deptCellNum}`

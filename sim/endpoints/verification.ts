@@ -7,6 +7,8 @@ import type { PaymentRecord, Receipt } from '../seeds/receipts';
 import { literal, object, text, type Infer } from '../validate';
 
 export const CHECK_PAYMENT = '/api/payment/checkPayment';
+/** What the gateway says of a bill whose payment has been requested but not received. */
+export const NOT_YET_PAID = 'Payment not received yet: the bill is awaiting payment';
 
 const verificationRequest = object({
   BillCtrNum: text,
@@ -65,6 +67,12 @@ export async function receiptPdf(receipt: Receipt): Promise<Uint8Array> {
 export function verificationEndpoints(router: Router, sim: Sim): void {
   router.post(CHECK_PAYMENT, verificationRequest, async ({ body }) => {
     const record = lookUp(sim.state.payments, body);
+    // A bill whose payment is still completing (or held back) has nothing paid to find yet.
+    if (!record && body.BillCtrNum && sim.state.pendingBills.has(body.BillCtrNum)) {
+      return json({
+        checkPaymentResponse: { checkStsMsg: 'MB002', checkStsMsgDescription: NOT_YET_PAID },
+      });
+    }
     if (!record) return json({ checkPaymentResponse: { checkStsMsg: 'MB404' } });
     if (record.outcome === 'failed') {
       return json({

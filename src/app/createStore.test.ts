@@ -31,6 +31,7 @@ describe('the store', () => {
       'notification',
       'otp',
       'payment',
+      'paymentInFlight',
       'paymentVerification',
       'police',
       'psp',

@@ -20,13 +20,14 @@ import { notificationReducer, restoreNotifications } from '../notifications/slic
 import { billReducer } from '../payments/bill/slice';
 import { bankReducer } from '../payments/otp/bankSlice';
 import { otpReducer } from '../payments/otp/slice';
+import { paymentInFlightReducer, restoreInFlight } from '../payments/payment/inFlight';
 import { paymentReducer } from '../payments/payment/slice';
 import { pspReducer } from '../payments/psp/slice';
 import { qrReducer } from '../payments/qr/slice';
 import { paymentVerificationReducer } from '../payments/verification/slice';
 
 /** Slices that keep what arrived before their stored record was read. */
-export const restoreRules = { notification: restoreNotifications };
+export const restoreRules = { notification: restoreNotifications, paymentInFlight: restoreInFlight };
 
 /** The tree, slice by slice in its fixed order; a slice with an own record names what it leaves out. */
 export function createRootReducer(storage: KeyValueStorage) {
@@ -46,6 +47,9 @@ export function createRootReducer(storage: KeyValueStorage) {
     }),
     otp: otpReducer,
     payment: paymentReducer,
+    paymentInFlight: withOwnRecord(storage, 'paymentInFlight', paymentInFlightReducer, {
+      restore: restoreInFlight,
+    }),
     paymentVerification: paymentVerificationReducer,
     police: withOwnRecord(storage, 'police', policeReducer),
     psp: pspReducer,

@@ -43,7 +43,13 @@ const params = {
 const accepted: GatewayResult = { ok: true, body: { billPushPayAck: { transactionStatusCode: '7101' } } };
 const toSuccessfulPush = {
   index: 0,
-  routes: [{ name: 'SuccessfulPush', params: { pspName: 'KELMOPESA' } }],
+  routes: [
+    {
+      name: 'SuccessfulPush',
+      // The payment it confirms comes along, for the help when the prompt does not come.
+      params: { pspName: 'KELMOPESA', attempt: expect.objectContaining({ billCtrNum: '991020000001' }) },
+    },
+  ],
 };
 
 function paymentScreen(navigation: ReturnType<typeof fakeNavigation>, key = 'p') {

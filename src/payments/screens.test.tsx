@@ -138,7 +138,12 @@ describe('the payment screen', () => {
     expect(store.getState().zelta.propertyTaxDetails).toEqual([params.assessmentDetails]);
     expect(navigation.reset).toHaveBeenCalledWith({
       index: 0,
-      routes: [{ name: 'SuccessfulPush', params: { pspName: 'KELMOPESA' } }],
+      routes: [
+        {
+          name: 'SuccessfulPush',
+          params: { pspName: 'KELMOPESA', attempt: expect.objectContaining({ billCtrNum: bill.billCtrNo }) },
+        },
+      ],
     });
   });
 

@@ -5,6 +5,8 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { BillDetails, PaymentServiceProvider } from '../bill/types';
 import type { ServiceProvider } from '../billers/serviceProvider';
 import type { MobileNumberDetails } from '../settings/slice';
+// eslint-disable-next-line no-restricted-imports -- a type only: the record a route carries
+import type { PaymentAttempt } from '../../payments/payment/attempt';
 
 /** The payment request as sent; the OTP step sends it again with the code. */
 export type PaymentRequestBody = {
@@ -86,8 +88,10 @@ export type RootStackParamList = {
     pspDetails?: PaymentServiceProvider;
     mobileNumberDetails?: MobileNumberDetails;
     historyType?: string | null;
+    /** "Try again" of a payment sent before: the amount it sent. */
+    amount?: string;
   };
-  SuccessfulPush: { pspName: string; OTPSent?: boolean };
+  SuccessfulPush: { pspName: string; OTPSent?: boolean; attempt?: PaymentAttempt };
   /** A bank's one-time password for the payment request it holds. */
   OTP: { bankAccountDetailsResponse: unknown; pspName: string; paymentRequest?: PaymentRequestBody };
 };

@@ -122,6 +122,19 @@ export const STORED_LISTS: Record<string, EntryShape> = {
     required: { paymentServiceProviderCode: 'text' },
     optional: { paymentServiceProviderShortName: 'text', iconPath: 'textOrNull' },
   },
+  paymentAttempts: {
+    required: {
+      billCtrNum: 'text',
+      amount: 'text',
+      ccy: 'text',
+      billPayOpt: 'text',
+      pspCode: 'text',
+      pspShortName: 'text',
+      mobileNumber: 'text',
+      requestedAt: 'text',
+    },
+    optional: { bill: 'record' },
+  },
 };
 
 const NOT_READ = Symbol('not read');

@@ -17,6 +17,7 @@ export const SHARED_FIELDS: Readonly<Record<string, readonly string[]>> = {
   land: ['landrentAssessmentDetails'],
   lga: ['payerIdDetails'],
   notification: ['paymentNotifications', 'lastNotificationId'],
+  paymentInFlight: ['paymentAttempts'],
   police: ['vehicleAssessmentDetails'],
   settings: ['mobileNumbers', 'language'],
   splashScreen: ['hasAcceptedTerms'],

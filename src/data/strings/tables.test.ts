@@ -410,6 +410,20 @@ const APP_KEYS = [
   'REMIND_openBill',
   'REMIND_dismiss',
   'REMIND_notificationTitle',
+  'PAYMENT_inFlightTitle',
+  'PAYMENT_inFlightText',
+  'PAYMENT_inFlightPartial',
+  'PAYMENT_inFlightRequested',
+  'PAYMENT_inFlightProvider',
+  'PAYMENT_checkStatus',
+  'PAYMENT_payAgain',
+  'PAYMENT_refusedInFlight',
+  'PUSH_noPromptTitle',
+  'PUSH_noPromptCheck',
+  'PUSH_noPromptMenu',
+  'PUSH_noPromptBalance',
+  'PUSH_noPromptNetwork',
+  'PUSH_tryAgain',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];

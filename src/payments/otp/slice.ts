@@ -15,6 +15,8 @@ import { answeredSend, exchangeOutcome, failedSend } from '../payment/outcome';
 import type { PendingConfirmation, SendResult } from '../payment/outcome';
 import type { PaymentRequest } from '../payment/rules';
 import { confirmationShown } from '../payment/slice';
+import type { PaymentAttempt } from '../payment/attempt';
+import { paymentAttemptAccepted } from '../payment/inFlight';
 
 /** The payment request the bank asked to confirm, with the code the person typed. */
 export type OtpRequest = PaymentRequest & { otpCode: string };
@@ -145,5 +147,26 @@ export const sendOTPDetailsToApi =
     const bill = typeof request.billCtrNum === 'string' ? request.billCtrNum : '';
     if (result.ok) dispatch(sendOTPDetailsSuccess(result.body, requestId, bill));
     else dispatch(sendOTPDetailsFailure(requestId, outcome === 'unknown' ? bill : null));
-    if (outcome === 'accepted' && pspName !== undefined) dispatch(otpAccepted({ requestId, pspName }));
+    if (outcome === 'accepted' && pspName !== undefined) {
+      const attempt = otpAttempt(request, pspName);
+      dispatch(paymentAttemptAccepted(attempt));
+      dispatch(otpAccepted({ requestId, pspName, attempt }));
+    }
   };
+
+/** What an accepted OTP request leaves in flight: the payment request it confirmed. */
+function otpAttempt(request: OtpRequest, pspName: string): PaymentAttempt {
+  const text = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return {
+    billCtrNum: text(request.billCtrNum),
+    amount: text(request.amountToPay),
+    // Only bills in the national currency are offered for payment.
+    ccy: 'KMR',
+    billPayOpt: text(request.payOpt),
+    pspCode: text(request.pspCode),
+    pspShortName: pspName,
+    mobileNumber: text(request.deptCellNum),
+    requestedAt: new Date().toISOString(),
+  };
+}

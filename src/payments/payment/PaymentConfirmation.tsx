@@ -5,12 +5,13 @@ import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import type { RootState } from '../../app/createStore';
 import { isOfThisRun } from '../../core/store/requests';
+import type { PaymentAttempt } from './attempt';
 import { confirmationShown } from './slice';
 
 interface Resets {
   reset: (state: {
     index: number;
-    routes: { name: 'SuccessfulPush'; params: { pspName: string } }[];
+    routes: { name: 'SuccessfulPush'; params: { pspName: string; attempt?: PaymentAttempt } }[];
   }) => void;
 }
 
@@ -34,7 +35,15 @@ export function useAcceptedConfirmation(navigation: Resets) {
     if (confirmation) {
       navigation.reset({
         index: 0,
-        routes: [{ name: 'SuccessfulPush', params: { pspName: confirmation.pspName } }],
+        routes: [
+          {
+            name: 'SuccessfulPush',
+            params: {
+              pspName: confirmation.pspName,
+              ...(confirmation.attempt ? { attempt: confirmation.attempt } : {}),
+            },
+          },
+        ],
       });
     }
   }, [pending, store, dispatch, navigation]);

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { useStore } from 'react-redux';
 
+import type { RootState } from '../../app/createStore';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { AppAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
@@ -13,6 +15,9 @@ import type { StackScreenProps } from '../../core/navigation/routes';
 import { dismissSnackbar } from '../../core/store/sharedActions';
 import { t } from '../../core/strings';
 import { getDeviceId } from '../../platform/deviceId';
+import type { PaymentAttempt } from './attempt';
+import { selectAttemptsInFlight } from './inFlight';
+import { InFlightNotice } from './InFlightNotice';
 import { OutcomeAlert } from './OutcomeAlert';
 import { useAcceptedConfirmation } from './PaymentConfirmation';
 import { initialAmount, paymentError, paymentRequest, titleCase } from './rules';
@@ -20,10 +25,12 @@ import { initPaymentDetails, sendPaymentDetailsToApi, validatingPaymentDetailsFa
 
 export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'PaymentDetails'>) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const payment = useAppSelector((state) => state.payment);
   // The parameters are read once: the screen works on its own copy.
   const [given] = useState(() => {
-    const { billDetails, pspDetails, mobileNumberDetails, assessmentDetails, historyType } = route.params;
+    const { billDetails, pspDetails, mobileNumberDetails, assessmentDetails, historyType, amount } =
+      route.params;
     return {
       bill: billDetails,
       assessmentDetails,
@@ -31,11 +38,14 @@ export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'Pa
       pspCode: mobileNumberDetails?.pspCode ?? pspDetails?.paymentServiceProviderCode ?? '',
       pspShortName: mobileNumberDetails?.pspShortName ?? pspDetails?.paymentServiceProviderShortName ?? '',
       mobileNumber: mobileNumberDetails?.mobileNumber ?? '',
+      amount: typeof amount === 'string' && billDetails.billPayOpt !== 'EXACT' ? amount : null,
     };
   });
   const [mobileNumber, setMobileNumber] = useState(given.mobileNumber);
-  const [amount, setAmount] = useState<number | string>(() => initialAmount(given.bill));
+  const [amount, setAmount] = useState<number | string>(() => given.amount ?? initialAmount(given.bill));
   const [cannotEdit, setCannotEdit] = useState(false);
+  // An earlier payment of this bill still in flight, shown before this one is sent.
+  const [inFlight, setInFlight] = useState<PaymentAttempt | null>(null);
   const once = useSingleFlight();
   const isExact = given.bill.billPayOpt === 'EXACT';
 
@@ -46,12 +56,21 @@ export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'Pa
   // An accepted payment is saved by its request and confirmed here, or wherever the person is.
   useAcceptedConfirmation(navigation);
 
-  const submit = async () => {
+  const submit = () => {
     const error = paymentError(given.bill, amount, mobileNumber);
     if (error) {
       dispatch(validatingPaymentDetailsFailure(error));
-      return;
+      return undefined;
     }
+    const [earlier] = selectAttemptsInFlight(store.getState(), given.bill.billCtrNo);
+    if (earlier) {
+      setInFlight(earlier);
+      return undefined;
+    }
+    return send();
+  };
+
+  const send = async () => {
     const typed = mobileNumber;
     const uuid = await getDeviceId().catch(() => '');
     await dispatch(
@@ -65,6 +84,16 @@ export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'Pa
             pspShortName: given.pspShortName,
           },
           assessmentDetails: given.assessmentDetails,
+          attempt: {
+            billCtrNum: given.bill.billCtrNo,
+            amount: String(amount).trim(),
+            ccy: given.bill.billCCy,
+            billPayOpt: given.bill.billPayOpt,
+            pspCode: given.pspCode,
+            pspShortName: given.pspShortName,
+            mobileNumber: typed,
+            bill: given.bill,
+          },
         },
       ),
     );
@@ -110,6 +139,18 @@ export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'Pa
         unknownFor={payment.outcomeUnknownFor}
         onDismiss={() => dispatch(dismissSnackbar())}
         onVerify={(controlNumber) => navigation.navigate('VerifyPayment', { controlNumber })}
+      />
+      <InFlightNotice
+        attempt={inFlight}
+        onCancel={() => setInFlight(null)}
+        onCheckStatus={() => {
+          setInFlight(null);
+          navigation.navigate('VerifyPayment', { controlNumber: given.bill.billCtrNo });
+        }}
+        onPayAgain={() => {
+          setInFlight(null);
+          void once(send);
+        }}
       />
     </Screen>
   );

@@ -9,6 +9,7 @@ import type { StackScreenProps } from '../../core/navigation/routes';
 import { dismissSnackbar } from '../../core/store/sharedActions';
 import { t } from '../../core/strings';
 import { images } from '../../data/images';
+import { PromptHelp } from './PromptHelp';
 import { titleCase } from './rules';
 
 export function SuccessfulPushScreen({ navigation, route }: StackScreenProps<'SuccessfulPush'>) {
@@ -37,6 +38,7 @@ export function SuccessfulPushScreen({ navigation, route }: StackScreenProps<'Su
         </Text>
         <Text style={styles.text}>{OTPSent ? t('OTP_request') : t('PUSH_request')}</Text>
         <RoundedButton text={t('BTN_complete')} handleOnPress={complete} />
+        <PromptHelp attempt={route.params.attempt} navigation={navigation} />
       </ScrollView>
     </Screen>
   );

@@ -1,3 +1,5 @@
+import type { BillDetails } from '../../core/bill/types';
+
 /**
  * A payment request that the gateway accepted, as the app remembers it until the payment is
  * known to be complete. The phone number is kept as typed, for "Try again"; it is never shown
@@ -14,4 +16,6 @@ export interface PaymentAttempt {
   mobileNumber: string;
   /** When the request was accepted, ISO 8601. */
   requestedAt: string;
+  /** The bill paid, for "Try again"; absent from attempts that could not keep it. */
+  bill?: BillDetails;
 }

@@ -3,6 +3,7 @@ import { STATUS_OK } from '../../core/gateway/endpoints';
 import type { GatewayResult } from '../../core/gateway/client';
 import type { RequestId } from '../../core/store/requests';
 import { t } from '../../core/strings';
+import type { PaymentAttempt } from './attempt';
 
 /**
  * What a payment (or OTP) exchange tells: accepted; refused (an answer with another code,
@@ -50,4 +51,6 @@ export function answeredSend(body: unknown, billCtrNum: string): SendResult {
 export interface PendingConfirmation {
   requestId: RequestId;
   pspName: string;
+  /** The payment the confirmation is for, when the request that was accepted is known. */
+  attempt?: PaymentAttempt;
 }

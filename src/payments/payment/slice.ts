@@ -14,7 +14,11 @@ import {
 import { DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
 import type { MobileNumberDetails } from '../../core/settings/slice';
+import { t } from '../../core/strings';
 import { saveMobileNumber } from '../../core/settings/slice';
+import type { PaymentAttempt } from './attempt';
+import type { PaymentInFlightState } from './inFlight';
+import { attemptsInFlight, paymentAttemptAccepted } from './inFlight';
 import { answeredSend, exchangeOutcome, failedSend } from './outcome';
 import type { PendingConfirmation, SendResult } from './outcome';
 import type { PaymentRequest } from './rules';
@@ -56,8 +60,8 @@ export const sendPaymentDetails = createAction(SEND_PAYMENT_DETAILS, (requestId?
 /** `billCtrNum` names the bill to verify when the answer cannot be read. */
 export const sendPaymentDetailsSuccess = createAction(
   SEND_PAYMENT_DETAILS_SUCCESS,
-  (response: unknown, requestId?: RequestId | null, billCtrNum?: string) =>
-    withRequest({ response, billCtrNum: billCtrNum ?? '' }, requestId),
+  (response: unknown, requestId?: RequestId | null, billCtrNum?: string, inFlight?: boolean) =>
+    withRequest({ response, billCtrNum: billCtrNum ?? '', inFlight: inFlight === true }, requestId),
 );
 /** With `unknownFor`, the request ended without an answer: the bill's control number. */
 export const sendPaymentDetailsFailure = createAction(
@@ -89,6 +93,18 @@ function applySendResult(state: PaymentState, result: SendResult) {
   }
 }
 
+/**
+ * A refusal while an earlier payment of the bill is in flight is most likely the gateway
+ * refusing a second payment of it: said so, with the bill to verify.
+ */
+function refusedWhileInFlight(
+  result: SendResult,
+  { billCtrNum, inFlight }: { billCtrNum: string; inFlight?: boolean },
+): SendResult {
+  if (result.accepted || result.unknownFor !== null || inFlight !== true || billCtrNum === '') return result;
+  return { accepted: false, error: t('PAYMENT_refusedInFlight'), unknownFor: billCtrNum };
+}
+
 export const paymentReducer = createReducer(initialPaymentState, (builder) => {
   builder
     .addCase(initPaymentDetails, (state) => {
@@ -108,7 +124,7 @@ export const paymentReducer = createReducer(initialPaymentState, (builder) => {
       forCurrentRequest((state, { payload }) => {
         const result = answeredSend(payload.response, payload.billCtrNum);
         if (result.accepted) state.paymentResponse = payload.response;
-        applySendResult(state, result);
+        applySendResult(state, refusedWhileInFlight(result, payload));
       }),
     )
     .addCase(
@@ -132,10 +148,14 @@ export const paymentReducer = createReducer(initialPaymentState, (builder) => {
     });
 });
 
+type RootStateLike = { paymentInFlight?: PaymentInFlightState };
+
 /** What an accepted payment leaves behind, decided when it is sent. */
 export interface AcceptedPaymentMemory {
   favourite: MobileNumberDetails;
   assessmentDetails?: AssessmentRecord;
+  /** What is remembered of the payment while it is in flight; its time is the acceptance's. */
+  attempt?: Omit<PaymentAttempt, 'requestedAt'>;
 }
 
 /**
@@ -153,11 +173,15 @@ export const sendPaymentDetailsToApi =
     dispatch(sendPaymentDetails(requestId));
     const result = await gateway.post(endpoints.paymentDetailsUrl, request, TIMEOUT);
     const outcome = exchangeOutcome(result);
-    if (result.ok) dispatch(sendPaymentDetailsSuccess(result.body, requestId, request.billCtrNum));
+    const held = (getState() as RootStateLike | undefined)?.paymentInFlight?.paymentAttempts ?? [];
+    const inFlight = attemptsInFlight(held, request.billCtrNum).length > 0;
+    if (result.ok) dispatch(sendPaymentDetailsSuccess(result.body, requestId, request.billCtrNum, inFlight));
     else dispatch(sendPaymentDetailsFailure(requestId, outcome === 'unknown' ? request.billCtrNum : null));
     if (outcome === 'accepted' && memory) {
       dispatch(savePaymentMemory(memory.favourite, memory.assessmentDetails));
-      dispatch(paymentAccepted({ requestId, pspName: memory.favourite.pspShortName }));
+      const attempt = memory.attempt && { ...memory.attempt, requestedAt: new Date().toISOString() };
+      if (attempt) dispatch(paymentAttemptAccepted(attempt));
+      dispatch(paymentAccepted({ requestId, pspName: memory.favourite.pspShortName, attempt }));
     }
   };
 

@@ -1,0 +1,22 @@
+import { formatAmount, formatBillDate } from '../../core/bill/display';
+import { localIsoTime } from '../../core/history/actions';
+import { t } from '../../core/strings';
+import type { PaymentAttempt } from './attempt';
+import { titleCase } from './rules';
+
+/** When a payment was requested, in local time: "December 24th 2026, 09:31". */
+export function requestedAtShown(requestedAt: string): string {
+  const date = new Date(requestedAt);
+  if (Number.isNaN(date.getTime())) return requestedAt;
+  const local = localIsoTime(date);
+  return `${formatBillDate(local)}, ${local.slice(11, 16)}`;
+}
+
+/** The lines that tell a person which payment is meant: when, through whom, how much. */
+export function attemptLines(attempt: PaymentAttempt): string {
+  return [
+    `${t('PAYMENT_inFlightRequested')}: ${requestedAtShown(attempt.requestedAt)}`,
+    `${t('PAYMENT_inFlightProvider')}: ${titleCase(attempt.pspShortName)}`,
+    `${t('AMOUNT')}: ${formatAmount(attempt.ccy, attempt.amount).trim()}`,
+  ].join('\n');
+}

@@ -1,0 +1,158 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
+import { sps } from '../../assessments/common/slice';
+import { readPayableAmount } from '../../core/amount';
+import type { BillDetails } from '../../core/bill/types';
+import { payOptionWord } from '../../core/bill/display';
+import { asRecord, isRecord } from '../../core/read';
+import { readStoredEntry, STORED_LISTS } from '../../core/store/storedEntries';
+import { saveNotificationDetails } from '../../notifications/slice';
+import { readPushData } from '../../platform/pushData';
+import { getPaymentVerificationSuccess, readVerificationAnswer } from '../verification/slice';
+import type { PaymentAttempt } from './attempt';
+
+// A payment in flight: from an accepted payment request until its completion is known (the
+// completion push, or a verification that finds it paid) or IN_FLIGHT_MS have passed. Paying
+// the same bill again in that window first shows what was sent before.
+//
+// How a completion ends the attempts of its control number:
+// - a bill paid in full or exactly (FULL, EXACT, or any option but a partial one): the bill is
+//   paid, every attempt of it ends;
+// - a bill taking partial payments: a completion tells that one payment went through, not that
+//   the bill is settled, so it ends one attempt, the oldest of the amount paid, else the oldest
+//   (the others may still be waiting for their prompt).
+// Purchases against a standing number are not kept: a token for a meter (service "WATTLY"),
+// which may be topped up again at once, and a transit fare paid with the phone's control number,
+// which pays every journey.
+// Expiry is judged by the clock when the attempts are read; expired ones are dropped when a new
+// one is added and when the stored record is restored.
+
+/** How long an accepted payment counts as in flight. */
+export const IN_FLIGHT_MS = 30 * 60 * 1000;
+
+export interface PaymentInFlightState {
+  /** Oldest first. */
+  paymentAttempts: PaymentAttempt[];
+}
+
+export const initialPaymentInFlightState: PaymentInFlightState = { paymentAttempts: [] };
+
+export const PAYMENT_ATTEMPT_ACCEPTED = 'PAYMENT_ATTEMPT_ACCEPTED';
+
+/** An accepted payment or OTP request: its attempt is in flight from now on. */
+export const paymentAttemptAccepted = createAction(PAYMENT_ATTEMPT_ACCEPTED, (attempt: PaymentAttempt) => ({
+  payload: { attempt },
+}));
+
+/** Whether a payment of this bill is kept in flight (see above). */
+export function isKeptInFlight(bill: Pick<BillDetails, 'servcType' | 'spCode'>): boolean {
+  return bill.servcType !== 'WATTLY' && bill.spCode !== sps.zippa;
+}
+
+/** Options under which a bill takes several payments: as the gateway codes it, and as shown. */
+export function takesPartialPayments(billPayOpt: string): boolean {
+  const word = payOptionWord(billPayOpt);
+  return word === 'PARTIAL' || word === 'PART';
+}
+
+function requestedTime(attempt: PaymentAttempt): number {
+  return Date.parse(attempt.requestedAt);
+}
+
+/** Whether the attempt still counts as in flight at `now`. */
+export function isInFlightAt(attempt: PaymentAttempt, now: number): boolean {
+  const at = requestedTime(attempt);
+  // A time ahead of the clock (the clock was put back) counts as just now, not for ever.
+  return Number.isFinite(at) && now - Math.min(at, now) < IN_FLIGHT_MS;
+}
+
+/** The attempts of a bill in flight at `now`, newest first. */
+export function attemptsInFlight(
+  attempts: readonly PaymentAttempt[],
+  billCtrNum: string,
+  now: number = Date.now(),
+): PaymentAttempt[] {
+  return attempts
+    .filter((a) => a.billCtrNum === billCtrNum && isInFlightAt(a, now))
+    .sort((a, b) => requestedTime(b) - requestedTime(a));
+}
+
+export const selectAttemptsInFlight = (
+  state: { paymentInFlight: PaymentInFlightState },
+  billCtrNum: string,
+  now: number = Date.now(),
+): PaymentAttempt[] => attemptsInFlight(state.paymentInFlight.paymentAttempts, billCtrNum, now);
+
+/** The attempts left once a payment of `billCtrNum` of `paidAmt` is known to have completed. */
+export function settle(
+  attempts: readonly PaymentAttempt[],
+  billCtrNum: string,
+  paidAmt: unknown,
+): PaymentAttempt[] {
+  const ofBill = attempts.filter((a) => a.billCtrNum === billCtrNum);
+  if (ofBill.length === 0) return [...attempts];
+  if (!ofBill.some((a) => takesPartialPayments(a.billPayOpt))) {
+    return attempts.filter((a) => a.billCtrNum !== billCtrNum);
+  }
+  const paid = readPayableAmount(paidAmt);
+  const byAge = [...ofBill].sort((a, b) => requestedTime(a) - requestedTime(b));
+  const ended = byAge.find((a) => paid !== null && readPayableAmount(a.amount) === paid) ?? byAge[0];
+  return attempts.filter((a) => a !== ended);
+}
+
+const ATTEMPT_SHAPE = STORED_LISTS.paymentAttempts;
+
+/**
+ * An attempt as stored or received, or null when it does not read: its texts must read and its
+ * time must be a time; a bill that is not a record is left out (Try again then needs the bill
+ * looked up again).
+ */
+export function readAttempt(value: unknown): PaymentAttempt | null {
+  const entry = readStoredEntry(ATTEMPT_SHAPE, value);
+  if (!entry || !Number.isFinite(Date.parse(String(entry.requestedAt)))) return null;
+  const bill = asRecord(entry.bill);
+  if (entry.bill !== undefined && (!bill || typeof bill.billCtrNo !== 'string')) {
+    const { bill: _dropped, ...rest } = entry;
+    return rest as unknown as PaymentAttempt;
+  }
+  return entry as unknown as PaymentAttempt;
+}
+
+/** Restoring: the stored attempts that read and are still in flight; any added meanwhile stay. */
+export function restoreInFlight(
+  live: PaymentInFlightState,
+  stored: PaymentInFlightState,
+  now: number = Date.now(),
+): PaymentInFlightState {
+  const kept = (Array.isArray(stored.paymentAttempts) ? stored.paymentAttempts : [])
+    .map(readAttempt)
+    .filter((a): a is PaymentAttempt => a !== null && isInFlightAt(a, now));
+  const added = live.paymentAttempts.filter(
+    (a) => !kept.some((k) => k.billCtrNum === a.billCtrNum && k.requestedAt === a.requestedAt),
+  );
+  return { ...stored, paymentAttempts: [...kept, ...added] };
+}
+
+export const paymentInFlightReducer = createReducer(initialPaymentInFlightState, (builder) => {
+  builder
+    .addCase(paymentAttemptAccepted, (state, { payload }) => {
+      const attempt = readAttempt(payload.attempt);
+      if (!attempt || (attempt.bill && !isKeptInFlight(attempt.bill))) return;
+      // The attempt's own time is the clock here: the reducer reads no clock of its own.
+      const now = requestedTime(attempt);
+      state.paymentAttempts = [...state.paymentAttempts.filter((a) => isInFlightAt(a, now)), attempt];
+    })
+    .addCase(saveNotificationDetails, (state, { payload }) => {
+      const data = readPushData(payload.data);
+      if (data.service !== 'CORE' || typeof data.billCtrNum !== 'string') return;
+      state.paymentAttempts = settle(state.paymentAttempts, data.billCtrNum, data.paidAmt);
+    })
+    // Any verification that finds a payment of the bill, whichever screen asked for it.
+    .addCase(getPaymentVerificationSuccess, (state, { payload }) => {
+      const answer = readVerificationAnswer(payload.data);
+      if (answer.kind !== 'found' || !isRecord(answer.receipt)) return;
+      const { billCtrNum, paidAmt } = answer.receipt;
+      if (typeof billCtrNum !== 'string') return;
+      state.paymentAttempts = settle(state.paymentAttempts, billCtrNum, paidAmt);
+    });
+});
