@@ -5,6 +5,8 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { BillDetails, PaymentServiceProvider } from '../bill/types';
 import type { ServiceProvider } from '../billers/serviceProvider';
 import type { MobileNumberDetails } from '../settings/slice';
+// eslint-disable-next-line no-restricted-imports -- a type only: the record a route carries
+import type { PaymentAttempt } from '../../payments/payment/attempt';
 
 /** The payment request as sent; the OTP step sends it again with the code. */
 export type PaymentRequestBody = {
@@ -86,7 +88,7 @@ export type RootStackParamList = {
     mobileNumberDetails?: MobileNumberDetails;
     historyType?: string | null;
   };
-  SuccessfulPush: { pspName: string; OTPSent?: boolean };
+  SuccessfulPush: { pspName: string; OTPSent?: boolean; attempt?: PaymentAttempt };
   /** A bank's one-time password for the payment request it holds. */
   OTP: { bankAccountDetailsResponse: unknown; pspName: string; paymentRequest?: PaymentRequestBody };
 };
