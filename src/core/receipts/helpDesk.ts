@@ -62,7 +62,10 @@ export function receiptFacts(receipt: unknown, kind: 'payment' | 'token'): HelpD
     amount: asText(r.paidAmt),
     ccy: asText(r.ccy),
     provider: asText(r.pspName),
+    // A receipt carries no phone number as the gateway gives it; should one come, it is masked.
+    phone: asText(r.phone) || asText(r.mobileNumber),
     time: asText(r.trxDtTm),
+    withheld: [asText(r.token)],
   };
 }
 
