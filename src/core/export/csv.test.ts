@@ -5,7 +5,7 @@ import type { HistoryEntry } from '../history/actions';
 import type { StoredReceipt } from '../receipts/storedReceipt';
 import { registerTable, setLanguage } from '../strings';
 import { BYTE_ORDER_MARK, csvAmountCell, csvFileName, csvTextCell, toCsv } from './csv';
-import { exportHistory, exportReceipts } from './lists';
+import { exportHistory, exportReceipts, receiptDate } from './lists';
 
 registerTable('sw', sw);
 afterEach(() => setLanguage('en'));
@@ -213,7 +213,7 @@ describe('the Receipts export', () => {
     ccy: 'KMR',
     token: '1093-6620-4417-2285-9031',
     body: 'Token 1093-6620-4417-2285-9031 for meter 01234567891',
-    date: '2027-01-20 08:15',
+    date: '20-01-2027 8:15:09',
   });
 
   it.each([
@@ -231,7 +231,16 @@ describe('the Receipts export', () => {
     expect(file.fileName).toBe('tavrix-receipts-2026-12-24.csv');
     expect(parseCsv(file.content)).toEqual([
       header.split(','),
-      ['2027-01-20 08:15', 'Elvora Power', '01234567891', 'TVX2027500001', '', '3000', 'KMR', '*********678'],
+      [
+        '2027-01-20T08:15:09',
+        'Elvora Power',
+        '01234567891',
+        'TVX2027500001',
+        '',
+        '3000',
+        'KMR',
+        '*********678',
+      ],
       [
         '2027-02-03T14:05:22',
         'Ministry of Lands',
@@ -258,6 +267,18 @@ describe('the Receipts export', () => {
       ['2027-01-15T10:40:00.000Z', '', '', '', '', '', '', ''],
       ['2027-01-15T10:40:00.000Z', '7', '', '', '', '', '', ''],
     ]);
+  });
+});
+
+describe('the date column of the receipts', () => {
+  it.each([
+    ['a bill payment’s time stays', '2027-02-03T14:05:22', '2027-02-03T14:05:22'],
+    ['a token’s day-first time', '20-01-2027 8:15:09', '2027-01-20T08:15:09'],
+    ['without seconds', '20-01-2027 18:15', '2027-01-20T18:15:00'],
+    ['a day alone', '20-01-2027', '2027-01-20'],
+    ['anything else as it came', 'yesterday', 'yesterday'],
+  ])('%s', (_, value, expected) => {
+    expect(receiptDate(value)).toBe(expected);
   });
 });
 

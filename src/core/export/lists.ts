@@ -23,6 +23,18 @@ export function exportHistory(entries: readonly HistoryEntry[], now: Date = new 
   };
 }
 
+/**
+ * One form for the date column, so that a spreadsheet sorts it: a token's "20-01-2027 8:15:00"
+ * becomes 2027-01-20T08:15:00 as a bill payment's is written; any other text stays as it came.
+ */
+export function receiptDate(value: string): string {
+  const dayFirst = /^(\d{2})-(\d{2})-(\d{4})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(value.trim());
+  if (!dayFirst) return value;
+  const [, day, month, year, hour, minute, second] = dayFirst;
+  const time = hour === undefined ? '' : `T${hour.padStart(2, '0')}:${minute}:${second ?? '00'}`;
+  return `${year}-${month}-${day}${time}`;
+}
+
 const details = (receipt: StoredReceipt) => asRecord(receipt.details) ?? {};
 const isToken = (receipt: StoredReceipt) => receipt.kind === 'token';
 
@@ -32,7 +44,7 @@ const isToken = (receipt: StoredReceipt) => receipt.kind === 'token';
 export const RECEIPT_COLUMNS: readonly CsvColumn<StoredReceipt>[] = [
   {
     header: 'EXPORT_colDate',
-    cell: (r) => asText(details(r)[isToken(r) ? 'date' : 'trxDtTm']) || asText(r.receivedAt),
+    cell: (r) => receiptDate(asText(details(r)[isToken(r) ? 'date' : 'trxDtTm'])) || asText(r.receivedAt),
   },
   { header: 'EXPORT_colBiller', cell: (r) => asText(details(r).spName) || asText(details(r).service) },
   {
