@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import sw from '../../data/strings/sw.json';
+import { localIsoTime } from '../history/actions';
 import { registerTable, setLanguage } from '../strings';
 import { attemptFacts, helpDeskText, lastDigitsOnly, receiptFacts } from './helpDesk';
 
@@ -101,7 +102,8 @@ describe('the help-desk text', () => {
         'Amount: KMR 1,500',
         'Provider: KELMOPESA',
         'Mobile number: *********678',
-        'Time: 2027-01-15T10:30:02+03:00',
+        // In the phone's own time zone, with its offset.
+        `Time: ${localIsoTime(new Date('2027-01-15T07:30:02Z'))}`,
         'Tavrix Kelmora version: 1.0.2 (web)',
       ],
     ],
@@ -118,6 +120,12 @@ describe('the help-desk text', () => {
       ['Provider: 7', 'Tavrix Kelmora version: 1.0.2 (web)'],
     ],
     ['not a record at all', 'en', receiptFacts('text', 'token'), ['Tavrix Kelmora version: 1.0.2 (web)']],
+    [
+      'a request time that does not read as one stays as it came',
+      'en',
+      attemptFacts({ requestedAt: 'soon' }, 'KELMOPESA'),
+      ['Provider: KELMOPESA', 'Time: soon', 'Tavrix Kelmora version: 1.0.2 (web)'],
+    ],
   ] as const)('%s', (_, language, facts, lines) => {
     setLanguage(language);
     expect(helpDeskText(facts, VERSION).split('\n')).toEqual(lines);

@@ -3,6 +3,7 @@
 // record carries never reaches the text; a phone number shows only its last three digits.
 
 import { formatAmount } from '../bill/display';
+import { localIsoTime } from '../history/actions';
 import { asRecord, asText } from '../read';
 import { t } from '../strings';
 
@@ -69,6 +70,12 @@ export function receiptFacts(receipt: unknown, kind: 'payment' | 'token'): HelpD
   };
 }
 
+/** An ISO 8601 moment in local time with its offset, as History writes times; any other text as it came. */
+function localTime(value: string): string {
+  const date = /^\d{4}-\d{2}-\d{2}T/.test(value) ? new Date(value) : null;
+  return date && !Number.isNaN(date.getTime()) ? localIsoTime(date) : value;
+}
+
 /** A payment request just accepted; without the attempt, only the provider the screen names. */
 export function attemptFacts(attempt: AttemptLike | undefined, pspName: string): HelpDeskFacts {
   if (!attempt) return { provider: pspName };
@@ -78,7 +85,7 @@ export function attemptFacts(attempt: AttemptLike | undefined, pspName: string):
     ccy: asText(attempt.ccy),
     provider: asText(attempt.pspShortName) || pspName,
     phone: asText(attempt.mobileNumber),
-    time: asText(attempt.requestedAt),
+    time: localTime(asText(attempt.requestedAt)),
   };
 }
 
