@@ -259,6 +259,10 @@ const receiptsWalk: Walk = async (page, t, findings, sim) => {
   await tap(page, t('SUBMIT'));
   await see(page, t('Payment Details'));
   await check(page, 'receipt', findings);
+  // Copied or refused (this context has no clipboard permission): either is said under the control.
+  await tap(page, t('Copy details'));
+  await page.getByRole('status').filter({ hasText: /\S/, visible: true }).first().waitFor();
+  await check(page, 'receipt, details copied', findings);
   await tap(page, t('Preview receipt'));
   await page.getByRole('img', { name: /^Page 1 of \d+$/ }).waitFor({ timeout: 15000 });
   await check(page, 'receipt preview', findings);

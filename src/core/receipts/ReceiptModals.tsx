@@ -10,6 +10,7 @@ import { DetailRow } from '../kit/DetailRow';
 import { palette } from '../kit/palette';
 import { t } from '../strings';
 import { amountInWordsShown } from './amountInWords';
+import { CopyDetailsButton, receiptFacts } from './CopyDetailsButton';
 
 export type ReceiptRecord = Record<string, unknown>;
 
@@ -85,6 +86,7 @@ export function ReceiptModal({
         <Image source={images.print} style={styles.printImage} />
         <Text style={styles.previewText}>{t('preview_receipt')}</Text>
       </Pressable>
+      <CopyDetailsButton facts={receiptFacts(receipt, 'payment')} />
     </ReceiptFrame>
   );
 }
@@ -112,6 +114,7 @@ export function TokenReceiptModal({
       />
       <DetailRow label={t('TOKEN')} value={asText(receipt.token)} highlight />
       <DetailRow label={t('TNX_DATE')} value={asText(receipt.date)} />
+      <CopyDetailsButton facts={receiptFacts(receipt, 'token')} />
     </ReceiptFrame>
   );
 }

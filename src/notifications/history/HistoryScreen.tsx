@@ -2,6 +2,8 @@ import { DrawerActions } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { exportHistory } from '../../core/export/lists';
+import { ExportAction } from '../../core/export/ExportAction';
 import type { HistoryEntry } from '../../core/history/actions';
 import { deleteHistoryDetails } from '../../core/history/actions';
 import { DeletableRow, useDeleteConfirmation } from '../../core/kit/DeletableRow';
@@ -25,6 +27,7 @@ export function HistoryScreen({ navigation }: DrawerRouteProps<'History'>) {
       <DrawerTitleRow
         title={t('DRAWER_history')}
         onMenu={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+        actions={<ExportAction makeFile={() => exportHistory(newestFirst)} />}
       />
       <FlatList
         data={newestFirst}

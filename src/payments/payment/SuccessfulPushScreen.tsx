@@ -6,6 +6,7 @@ import { RoundedButton } from '../../core/kit/buttons';
 import { Screen, useScreenTitle } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
 import type { StackScreenProps } from '../../core/navigation/routes';
+import { CopyDetailsButton, attemptFacts } from '../../core/receipts/CopyDetailsButton';
 import { dismissSnackbar } from '../../core/store/sharedActions';
 import { t } from '../../core/strings';
 import { images } from '../../data/images';
@@ -37,6 +38,7 @@ export function SuccessfulPushScreen({ navigation, route }: StackScreenProps<'Su
           {title}
         </Text>
         <Text style={styles.text}>{OTPSent ? t('OTP_request') : t('PUSH_request')}</Text>
+        <CopyDetailsButton facts={attemptFacts(route.params.attempt, pspName ?? '')} />
         <RoundedButton text={t('BTN_complete')} handleOnPress={complete} />
         <PromptHelp attempt={route.params.attempt} navigation={navigation} />
       </ScrollView>
