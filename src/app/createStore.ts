@@ -6,8 +6,10 @@ import type { KeyValueStorage } from '../core/store/persistence';
 import { openPersistence, withRootRecord } from '../core/store/persistence';
 import { createTabSync } from '../core/store/tabSync';
 import type { ThunkExtra } from '../core/store/thunk';
+import { receiptPdfStore } from '../core/receipts/pdfRecords';
 import type { TabChannel } from '../platform/tabs';
 import { tabChannel } from '../platform/tabs';
+import { receiptPdfMiddleware } from '../receipts/pdfs';
 import { createRootReducer, restoreRules } from './reducers';
 
 export function createAppStore(
@@ -15,7 +17,9 @@ export function createAppStore(
   gateway: GatewayClient,
   tabs: TabChannel | null = tabChannel,
 ) {
-  const extra: ThunkExtra = { gateway };
+  // A kept receipt's PDF goes into records of its own, beside the persisted state.
+  const receiptPdfs = receiptPdfStore(deviceStorage);
+  const extra: ThunkExtra = { gateway, receiptPdfs };
   // Every record of this run is restored together and written through one writer.
   const storage = openPersistence(deviceStorage);
   const rootReducer = createRootReducer(storage);
@@ -27,7 +31,7 @@ export function createAppStore(
         thunk: { extraArgument: extra },
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
         immutableCheck: false,
-      }).concat(tabSync.middleware),
+      }).concat(tabSync.middleware, receiptPdfMiddleware(receiptPdfs)),
   });
   const persistor = persistStore(store, null, tabSync.restoreFinished);
   return { store, persistor };

@@ -23,9 +23,10 @@ import { paymentReducer } from '../payments/payment/slice';
 import { pspReducer } from '../payments/psp/slice';
 import { qrReducer } from '../payments/qr/slice';
 import { paymentVerificationReducer } from '../payments/verification/slice';
+import { receiptsReducer, restoreReceipts } from '../receipts/slice';
 
 /** Slices that keep what arrived before their stored record was read. */
-export const restoreRules = { notification: restoreNotifications };
+export const restoreRules = { notification: restoreNotifications, receipts: restoreReceipts };
 
 /** The tree, slice by slice in its fixed order; a slice with an own record names what it leaves out. */
 export function createRootReducer(storage: KeyValueStorage) {
@@ -55,5 +56,9 @@ export function createRootReducer(storage: KeyValueStorage) {
     pavona: withOwnRecord(storage, 'pavona', pavonaReducer),
     zelta: withOwnRecord(storage, 'zelta', zeltaReducer),
     water: withOwnRecord(storage, 'water', waterReducer, { leaveOut: ['isFetchingWaterSps'] }),
+    receipts: withOwnRecord(storage, 'receipts', receiptsReducer, {
+      restore: restoreReceipts,
+      list: 'storedReceipts',
+    }),
   });
 }

@@ -25,6 +25,7 @@ export type AssessmentRecord = Record<string, unknown> & { typeOfAssessment?: st
 export type DrawerParamList = {
   Home: undefined;
   History: undefined;
+  Receipts: undefined;
   Settings: undefined;
   About: undefined;
   Share: undefined;
@@ -40,6 +41,7 @@ export type RootStackParamList = {
   ControlNumber: undefined;
   Scan: undefined;
   History: undefined;
+  Receipts: undefined;
   Notifications: undefined;
   /** With a control number: verify that bill (after a payment request that got no answer). */
   VerifyPayment: { controlNumber?: string } | undefined;

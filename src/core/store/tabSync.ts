@@ -24,6 +24,7 @@ export const SHARED_FIELDS: Readonly<Record<string, readonly string[]>> = {
   pavona: ['outstandingPenaltyDetails', 'parkingFeesDetails'],
   zelta: ['propertyTaxDetails'],
   water: ['waterAssessmentDetails'],
+  receipts: ['storedReceipts'],
 };
 
 export const CHANGED_IN_OTHER_TAB = 'CHANGED_IN_OTHER_TAB';
