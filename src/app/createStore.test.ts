@@ -41,6 +41,8 @@ describe('the store', () => {
       'pavona',
       'zelta',
       'water',
+      // The features added since, after the first twenty.
+      'receipts',
     ]);
   });
 
