@@ -1,4 +1,4 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { DrawerActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -13,6 +13,7 @@ import { DrawerTitleRow, Screen, Separator, TitleRow } from '../core/kit/layout'
 import { LoadingView } from '../core/kit/LoadingView';
 import { palette } from '../core/kit/palette';
 import { useSingleFlight } from '../core/kit/useSingleFlight';
+import type { StackScreenProps } from '../core/navigation/routes';
 import { asText } from '../core/read';
 import { ReceiptModal, TokenReceiptModal } from '../core/receipts/ReceiptModals';
 import { ReceiptPdfView } from '../core/receipts/ReceiptPdfView';
@@ -43,8 +44,7 @@ function pdfRequestOf(receipt: StoredReceipt) {
  * Every receipt kept on the phone, newest first: opened, previewed as its PDF and shared
  * from what is stored, without a connection. A drawer route, and a stack route from History.
  */
-export function ReceiptsScreen() {
-  const navigation = useNavigation();
+export function ReceiptsScreen({ navigation }: StackScreenProps<'Receipts'>) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const receipts = useAppSelector(selectStoredReceipts);
@@ -58,7 +58,8 @@ export function ReceiptsScreen() {
     if (receipt.id === openedId) setOpenedId(null);
     dispatch(deleteStoredReceipt(receipt));
   });
-  const inDrawer = navigation.getState()?.type === 'drawer';
+  // The drawer's screen has the menu; the one opened over History goes back.
+  const inDrawer = (navigation.getState?.() as { type?: string } | undefined)?.type === 'drawer';
   // The kept copy as it stands now: a PDF fetched while it is open is there at once.
   const opened = receipts.find((receipt) => receipt.id === openedId) ?? null;
   const newestFirst = [...receipts].reverse();
