@@ -65,13 +65,17 @@ export function receiptIdOf(kind: StoredReceiptKind, details: ReceiptRecord): st
   return fields.some((field) => field !== '') ? `${kind}:fields:${fields.join('|')}` : null;
 }
 
+const isScalar = (value: unknown) =>
+  typeof value === 'string' ||
+  typeof value === 'boolean' ||
+  (typeof value === 'number' && Number.isFinite(value));
+
 /** The receipt's own fields: texts, numbers and flags, its PDF left out. */
 function detailsOf(record: Record<string, unknown>): ReceiptRecord {
   const details: ReceiptRecord = {};
   for (const [key, value] of Object.entries(record)) {
     if (key === 'receiptPdf') continue;
-    if (typeof value === 'string' || typeof value === 'boolean') details[key] = value;
-    else if (typeof value === 'number' && Number.isFinite(value)) details[key] = value;
+    if (isScalar(value)) details[key] = value;
   }
   return details;
 }
@@ -152,16 +156,29 @@ export const receiptsReducer = createReducer(initialReceiptsState, (builder) => 
  * read, merged into their stored copies.
  */
 export function restoreReceipts(live: ReceiptsState, stored: ReceiptsState): ReceiptsState {
-  let list: StoredReceipt[] = [];
+  const list: StoredReceipt[] = [];
+  const at = new Map<string, number>();
   for (const entry of Array.isArray(stored.storedReceipts) ? stored.storedReceipts : []) {
-    if (!isRecord(entry) || list.some((r) => r.id === entry.id)) continue;
-    const details = isRecord(entry.details) ? detailsOf(entry.details) : {};
-    list.push({ ...entry, details, hasPdf: entry.hasPdf === true } as StoredReceipt);
+    if (!isRecord(entry) || typeof entry.id !== 'string' || at.has(entry.id)) continue;
+    at.set(entry.id, list.length);
+    // An entry as the app wrote it is kept as it is (the list records compare entries by identity).
+    const details = isRecord(entry.details) ? entry.details : {};
+    const clean =
+      typeof entry.hasPdf === 'boolean' &&
+      Object.values(details).every(isScalar) &&
+      !('receiptPdf' in details);
+    list.push(
+      clean
+        ? (entry as StoredReceipt)
+        : ({ ...entry, details: detailsOf(details), hasPdf: entry.hasPdf === true } as StoredReceipt),
+    );
   }
   for (const receipt of live.storedReceipts) {
-    const index = list.findIndex((r) => r.id === receipt.id);
-    if (index === -1) list = [...list, receipt];
-    else list[index] = mergeCopy(list[index], receipt.details, receipt.hasPdf);
+    const index = at.get(receipt.id);
+    if (index === undefined) {
+      at.set(receipt.id, list.length);
+      list.push(receipt);
+    } else list[index] = mergeCopy(list[index], receipt.details, receipt.hasPdf);
   }
   return { ...stored, storedReceipts: list };
 }
