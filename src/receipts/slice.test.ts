@@ -8,6 +8,7 @@ import { countKey, runKey } from '../core/store/listRecords';
 import { onStorageProblem, resetStorageProblems } from '../core/store/storageNotice';
 import { getPaymentVerificationSuccess } from '../payments/verification/slice';
 import { saveNotificationDetails } from '../notifications/slice';
+import type { TabChannel } from '../platform/tabs';
 import { fakeGateway } from '../test/fakes';
 import { openReceiptPdf } from './pdfs';
 import {
@@ -127,8 +128,10 @@ describe('receipts kept on the phone', () => {
 
 const offline = fakeGateway(() => ({ ok: false, reason: 'network' })).client;
 
-async function started(storage: KeyValueStorage) {
-  const app = createAppStore(storage, offline, null);
+const started = (storage: KeyValueStorage) => startedIn(storage, null);
+
+async function startedIn(storage: KeyValueStorage, channel: TabChannel | null) {
+  const app = createAppStore(storage, offline, channel);
   await new Promise<void>((resolve) => {
     const check = () => app.persistor.getState().bootstrapped && resolve();
     app.persistor.subscribe(check);
@@ -223,5 +226,31 @@ describe('receipts in storage', () => {
     expect(await receiptPdfStore(storage).read('payment:BIG')).toBe(big);
     storage.data.delete(pdfPartKey('payment:BIG', 1));
     expect(await receiptPdfStore(storage).read('payment:BIG')).toBeNull();
+  });
+});
+
+describe('receipts in two tabs', () => {
+  it('a receipt kept in one tab is listed in the other; deleted there, it is gone in both with its PDF', async () => {
+    const listeners: ((message: unknown) => void)[][] = [[], []];
+    const tab = (me: number): TabChannel => ({
+      post: (message) =>
+        listeners[1 - me].forEach((listener) => setTimeout(() => listener(structuredClone(message)), 1)),
+      listen: (listener) => {
+        listeners[me].push(listener);
+        return () => undefined;
+      },
+    });
+    const storage = memoryStorage();
+    const a = await startedIn(storage, tab(0));
+    const b = await startedIn(storage, tab(1));
+    a.store.dispatch(found({ ...paid, receiptPdf: PDF }));
+    await settle();
+    const [kept] = b.store.getState().receipts.storedReceipts;
+    expect(kept).toMatchObject({ id: 'payment:TVX2027000999', hasPdf: true });
+    expect(await b.store.dispatch(openReceiptPdf(kept))).toBe(PDF);
+    b.store.dispatch(deleteStoredReceipt(kept));
+    await settle();
+    expect(a.store.getState().receipts.storedReceipts).toEqual([]);
+    expect([...storage.data.keys()].filter((key) => key.startsWith('persist:receiptPdf:'))).toEqual([]);
   });
 });
