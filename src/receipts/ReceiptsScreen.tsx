@@ -105,6 +105,8 @@ export function ReceiptsScreen({ navigation }: StackScreenProps<'Receipts'>) {
   if (fetching) return <LoadingView />;
 
   const title = t('RECEIPTS_title');
+  // The title row's own controls (room for one), at its end in either form of the row.
+  const titleActions = null;
   const shareButton = opened ? (
     <RoundedButton text={t('RECEIPTS_shareText')} handleOnPress={() => void once(() => shareText(opened))} />
   ) : null;
@@ -112,9 +114,13 @@ export function ReceiptsScreen({ navigation }: StackScreenProps<'Receipts'>) {
   return (
     <Screen>
       {inDrawer ? (
-        <DrawerTitleRow title={title} onMenu={() => navigation.dispatch(DrawerActions.toggleDrawer())} />
+        <DrawerTitleRow
+          title={title}
+          onMenu={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+          actions={titleActions}
+        />
       ) : (
-        <TitleRow title={title} onBack={navigation.goBack} />
+        <TitleRow title={title} onBack={navigation.goBack} actions={titleActions} />
       )}
       {newestFirst.length === 0 ? (
         <View style={styles.empty}>
