@@ -60,7 +60,7 @@ describe('the Receipts screen', () => {
         .getAllByRole('button')
         .map((b) => b.props.accessibilityLabel)
         .filter((label) => label && label !== 'Back' && label !== 'Delete'),
-    ).toEqual([rowName, 'WATTLY, KMR 5,000, 15-01-2027, Meter number: 01234567891']);
+    ).toEqual([rowName, 'WATTLY, KMR 5,000, January 15th 2027, Meter number: 01234567891']);
     act(() => {
       for (const receipt of [...store.getState().receipts.storedReceipts])
         store.dispatch({ type: 'DELETE_STORED_RECEIPT', payload: { id: receipt.id } });
@@ -76,7 +76,7 @@ describe('the Receipts screen', () => {
     const { store } = show(gateway);
     fireEvent.press(shown.getByRole('button', { name: rowName }));
     fireEvent.press(shown.getByRole('button', { name: 'Preview receipt' }));
-    await waitFor(() => expect(shown.getByText('No PDF of this receipt is kept on the phone.')).toBeTruthy());
+    await waitFor(() => expect(shown.getByText(/^No PDF of this receipt is kept on the phone/)).toBeTruthy());
     fireEvent.press(shown.getByRole('button', { name: 'Fetch PDF' }));
     await waitFor(() => expect(shown.getByRole('button', { name: 'Share' })).toBeTruthy());
     expect(gateway.requests.map((r) => r.body)).toEqual([

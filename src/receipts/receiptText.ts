@@ -13,9 +13,10 @@ export interface ReceiptRowTexts {
   reference: string;
 }
 
+/** A receipt's date as the bill display writes it; a token's "DD-MM-YYYY h:mm:ss" too; any other text as it came. */
 const dateOf = (value: string): string => {
-  const shown = formatBillDate(value);
-  return shown === '' ? value : shown;
+  const dayFirst = /^(\d{2})-(\d{2})-(\d{4})(?:\s|$)/.exec(value.trim());
+  return formatBillDate(dayFirst ? `${dayFirst[3]}-${dayFirst[2]}-${dayFirst[1]}` : value);
 };
 
 export function receiptRowTexts(receipt: StoredReceipt): ReceiptRowTexts {
@@ -26,7 +27,7 @@ export function receiptRowTexts(receipt: StoredReceipt): ReceiptRowTexts {
     return {
       title: asText(d.service) || t('RECEIPTS_row'),
       amount: amount === '' ? '' : formatAmount(ccy, amount).trim(),
-      date: asText(d.date) || dateOf(receipt.receivedAt),
+      date: dateOf(asText(d.date) || receipt.receivedAt),
       reference: `${t('ELVORA_meterNumber')}: ${asText(d.meterNumber)}`,
     };
   }
