@@ -401,6 +401,14 @@ const APP_KEYS = [
   'ABOUT_a11yKnown',
   'ABOUT_a11yReport',
   'DELETE_hint',
+  // Receipts kept on the phone.
+  'RECEIPTS_title',
+  'RECEIPTS_empty',
+  'RECEIPTS_noPdf',
+  'RECEIPTS_fetchPdf',
+  'RECEIPTS_pdfNotFetched',
+  'RECEIPTS_shareText',
+  'RECEIPTS_row',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];
