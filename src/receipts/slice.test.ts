@@ -152,14 +152,15 @@ describe('receipts in storage', () => {
     await first.persistor.flush();
     await settle();
 
-    // The verification's own answer lies in the root record, as that slice keeps it; the receipts' records hold no PDF.
-    const listTexts = [...storage.data.entries()].filter(([key]) => key.startsWith('persist:receipts'));
+    // No record but the PDF's own holds it: not the receipts' list, nor the root record where
+    // the verification's receipt lies while it is shown.
     expect(storage.data.get(countKey('receipts'))).toBe('1');
     expect(storage.data.get(runKey('receipts', 0))).toContain('TVX2027000999');
-    expect(listTexts.map(([key]) => key).sort()).toEqual(
-      [countKey('receipts'), runKey('receipts', 0), 'persist:receipts'].sort(),
-    );
-    expect(listTexts.some(([, text]) => text.includes(PDF))).toBe(false);
+    expect(first.store.getState().paymentVerification.verificationDetails.receiptPdf).toBe(PDF);
+    expect(storage.data.get('persist:root')).toContain('TVX2027000999');
+    expect([...storage.data.entries()].filter(([, text]) => text.includes(PDF)).map(([key]) => key)).toEqual([
+      pdfPartKey('payment:TVX2027000999', 0),
+    ]);
     expect(storage.data.get(pdfCountKey('payment:TVX2027000999'))).toBe('1');
 
     const again = await started(storage);
