@@ -77,6 +77,8 @@ async function measure(page, runs) {
       restored = {
         history: state.history.historyDetails.length,
         notifications: state.notification.paymentNotifications.length,
+        // Each payment message is kept as a receipt too.
+        receipts: state.receipts.storedReceipts.length,
       };
 
       const parseStarted = performance.now();
@@ -132,7 +134,8 @@ async function main() {
   const ratio = (a, b) => (a / b).toFixed(2);
   const verdict = (ok, budget) => `${ok ? 'within' : 'OVER'} budget ${budget}`;
   console.log(
-    `\nrestored ${result.restored.history} history entries and ${result.restored.notifications} notifications ` +
+    `\nrestored ${result.restored.history} history entries, ${result.restored.notifications} notifications ` +
+      `and ${result.restored.receipts} receipts ` +
       `from ${result.records} records, ${(result.storedBytes / 1024).toFixed(0)} KiB (median of ${options.runs})\n`,
   );
   const rows = [

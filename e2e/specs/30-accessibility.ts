@@ -147,7 +147,13 @@ async function walk(
     await home(page, S);
   }
 
-  for (const entry of [S.DRAWER_history, S.DRAWER_notifications, S.DRAWER_settings, S.DRAWER_about]) {
+  for (const entry of [
+    S.DRAWER_history,
+    S.RECEIPTS_title,
+    S.DRAWER_notifications,
+    S.DRAWER_settings,
+    S.DRAWER_about,
+  ]) {
     await tap(page, 'Menu');
     await tap(page, entry);
     await page.waitForTimeout(300);
@@ -268,6 +274,23 @@ const receiptsWalk: Walk = async (page, t, findings, sim) => {
   await check(page, 'receipt preview', findings);
   await tap(page, 'Back');
   await tap(page, 'Back');
+
+  // Both receipts are kept on the phone: the list, one opened, and the question before one is deleted.
+  await tap(page, 'Menu');
+  await tap(page, t('Receipts'));
+  const kept = page.getByRole('button', { name: /^Zelta Revenue Authority, / }).filter({ visible: true });
+  await kept.first().waitFor();
+  await check(page, 'receipts', findings);
+  await kept.first().click();
+  await see(page, t('Share as text'));
+  await check(page, 'kept receipt', findings);
+  await tap(page, t('Dismiss'));
+  await kept.first().click({ delay: 900 });
+  await see(page, t('Delete entry?'));
+  await check(page, 'receipt delete confirmation', findings);
+  await tap(page, t('Cancel'));
+  await tap(page, 'Menu');
+  await tap(page, t('Home'));
 
   // The number paid with is a saved entry now: the question before it is deleted.
   await lookUp(SAMPLE.partial.controlNumber);

@@ -56,6 +56,7 @@ const screens = {
   ControlNumber: lazyScreen('ControlNumberScreen'),
   Scan: lazyScreen('ScanScreen'),
   History: lazyScreen('HistoryScreen'),
+  Receipts: lazyScreen('ReceiptsScreen'),
   Notifications: lazyScreen('NotificationsScreen'),
   VerifyPayment: lazyScreen('VerifyPaymentScreen'),
   ZeltaServices: lazyScreen('ZeltaServicesScreen'),

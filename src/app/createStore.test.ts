@@ -31,7 +31,6 @@ describe('the store', () => {
       'notification',
       'otp',
       'payment',
-      'paymentInFlight',
       'paymentVerification',
       'police',
       'psp',
@@ -42,7 +41,10 @@ describe('the store', () => {
       'pavona',
       'zelta',
       'water',
+      // The features added since, after the first twenty.
+      'paymentInFlight',
       'reminders',
+      'receipts',
     ]);
   });
 

@@ -6,9 +6,11 @@ import type { KeyValueStorage } from '../core/store/persistence';
 import { openPersistence, withRootRecord } from '../core/store/persistence';
 import { createTabSync } from '../core/store/tabSync';
 import type { ThunkExtra } from '../core/store/thunk';
+import { receiptPdfStore } from '../core/receipts/pdfRecords';
 import type { TabChannel } from '../platform/tabs';
 import { tabChannel } from '../platform/tabs';
 import { reminderCancelledByPayment } from '../reminders/paidBills';
+import { receiptPdfMiddleware } from '../receipts/pdfs';
 import { createRootReducer, restoreRules } from './reducers';
 
 export function createAppStore(
@@ -16,7 +18,9 @@ export function createAppStore(
   gateway: GatewayClient,
   tabs: TabChannel | null = tabChannel,
 ) {
-  const extra: ThunkExtra = { gateway };
+  // A kept receipt's PDF goes into records of its own, beside the persisted state.
+  const receiptPdfs = receiptPdfStore(deviceStorage);
+  const extra: ThunkExtra = { gateway, receiptPdfs };
   // Every record of this run is restored together and written through one writer.
   const storage = openPersistence(deviceStorage);
   const rootReducer = createRootReducer(storage);
@@ -28,7 +32,7 @@ export function createAppStore(
         thunk: { extraArgument: extra },
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
         immutableCheck: false,
-      }).concat(tabSync.middleware, reminderCancelledByPayment),
+      }).concat(tabSync.middleware, reminderCancelledByPayment, receiptPdfMiddleware(receiptPdfs)),
   });
   const persistor = persistStore(store, null, tabSync.restoreFinished);
   return { store, persistor };

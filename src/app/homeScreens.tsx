@@ -2,10 +2,13 @@
 // Every other screen is in ./mainScreens, fetched when one of them is first opened.
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import { Image } from 'react-native';
 
 import { HomeScreen } from '../core/home/HomeScreen';
+import { ReceiptIcon } from '../core/kit/icons';
+import { LoadingView } from '../core/kit/LoadingView';
 import { DrawerContent } from '../core/navigation/DrawerContent';
 import type { DrawerParamList } from '../core/navigation/routes';
 import { AboutScreen } from '../core/settings/AboutScreen';
@@ -17,6 +20,7 @@ import { HistoryScreen } from '../notifications/history/HistoryScreen';
 import { selectUnreadCount } from '../notifications/slice';
 import { guardDrawerBack } from './browserBack';
 import { useAppSelector } from './hooks';
+import { loadWith, loadedWith } from './screenChunks';
 
 // The first start's screen: before Home, so on the same road.
 export { DisclaimerScreen } from '../core/startup/DisclaimerScreen';
@@ -37,6 +41,13 @@ function AppDrawerContent(props: DrawerContentComponentProps) {
     <DrawerContent
       {...props}
       extras={{
+        history: [
+          {
+            route: 'Receipts',
+            label: t('RECEIPTS_title'),
+            icon: (color) => <ReceiptIcon color={color} />,
+          },
+        ],
         main: [
           {
             route: 'Notifications',
@@ -56,6 +67,22 @@ function AppDrawerContent(props: DrawerContentComponentProps) {
   );
 }
 
+/** The drawer's Receipts: its screen comes with the other screens' chunk, fetched when first opened. */
+function ReceiptsDrawerScreen(props: object) {
+  const [screens, setScreens] = useState(() => loadedWith('ReceiptsScreen'));
+  useEffect(() => {
+    if (screens) return;
+    let shown = true;
+    void loadWith('ReceiptsScreen').then((loaded) => shown && setScreens(loaded));
+    return () => {
+      shown = false;
+    };
+  }, [screens]);
+  if (!screens) return <LoadingView />;
+  const Screen = screens.ReceiptsScreen as ComponentType<object>;
+  return <Screen {...props} />;
+}
+
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 export function MainDrawer() {
@@ -68,6 +95,7 @@ export function MainDrawer() {
     >
       <Drawer.Screen name="Home" component={HomeScreen} />
       <Drawer.Screen name="History" component={HistoryScreen} />
+      <Drawer.Screen name="Receipts" component={ReceiptsDrawerScreen} />
       <Drawer.Screen name="Settings" component={SettingsScreen} />
       <Drawer.Screen name="About" component={AboutScreen} />
       <Drawer.Screen name="Share" component={ShareScreen} />

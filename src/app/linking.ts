@@ -19,6 +19,7 @@ export function routePath(name: string): string {
 const drawerPaths = {
   Home: '',
   History: 'history',
+  Receipts: 'receipts',
   Settings: 'settings',
   About: 'about',
   Share: 'share',

@@ -9,6 +9,7 @@ export { PaymentDetailsScreen } from '../payments/payment/PaymentDetailsScreen';
 export { SuccessfulPushScreen } from '../payments/payment/SuccessfulPushScreen';
 export { OtpScreen } from '../payments/otp/OtpScreen';
 export { NotificationsScreen } from '../notifications/NotificationsScreen';
+export { ReceiptsScreen } from '../receipts/ReceiptsScreen';
 export { VerifyPaymentScreen } from '../payments/verification/VerifyPaymentScreen';
 export { ZeltaServicesScreen } from '../assessments/zelta/ZeltaServicesScreen';
 export { PropertyTaxScreen } from '../assessments/zelta/PropertyTaxScreen';

@@ -25,9 +25,14 @@ import { paymentReducer } from '../payments/payment/slice';
 import { pspReducer } from '../payments/psp/slice';
 import { qrReducer } from '../payments/qr/slice';
 import { paymentVerificationReducer } from '../payments/verification/slice';
+import { receiptsReducer, restoreReceipts } from '../receipts/slice';
 
 /** Slices that keep what arrived before their stored record was read. */
-export const restoreRules = { notification: restoreNotifications, paymentInFlight: restoreInFlight };
+export const restoreRules = {
+  notification: restoreNotifications,
+  paymentInFlight: restoreInFlight,
+  receipts: restoreReceipts,
+};
 
 /** The tree, slice by slice in its fixed order; a slice with an own record names what it leaves out. */
 export function createRootReducer(storage: KeyValueStorage) {
@@ -47,9 +52,6 @@ export function createRootReducer(storage: KeyValueStorage) {
     }),
     otp: otpReducer,
     payment: paymentReducer,
-    paymentInFlight: withOwnRecord(storage, 'paymentInFlight', paymentInFlightReducer, {
-      restore: restoreInFlight,
-    }),
     paymentVerification: paymentVerificationReducer,
     police: withOwnRecord(storage, 'police', policeReducer),
     psp: pspReducer,
@@ -60,6 +62,14 @@ export function createRootReducer(storage: KeyValueStorage) {
     pavona: withOwnRecord(storage, 'pavona', pavonaReducer),
     zelta: withOwnRecord(storage, 'zelta', zeltaReducer),
     water: withOwnRecord(storage, 'water', waterReducer, { leaveOut: ['isFetchingWaterSps'] }),
+    // The features added since, after the first twenty.
+    paymentInFlight: withOwnRecord(storage, 'paymentInFlight', paymentInFlightReducer, {
+      restore: restoreInFlight,
+    }),
     reminders: withOwnRecord(storage, 'reminders', remindersReducer),
+    receipts: withOwnRecord(storage, 'receipts', receiptsReducer, {
+      restore: restoreReceipts,
+      list: 'storedReceipts',
+    }),
   });
 }

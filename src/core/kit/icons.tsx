@@ -202,3 +202,13 @@ export function IphonePlatformIcon({ size = 24, color = DEFAULT_COLOR }: IconPro
     </Frame>
   );
 }
+
+/** A slip of paper with a torn lower edge and lines of text: a receipt. */
+export function ReceiptIcon({ size = 24, color = DEFAULT_COLOR }: IconProps) {
+  return (
+    <Frame size={size}>
+      <Path d="M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5L6 21z" stroke={color} {...line} />
+      <Path d="M9 8h6M9 12h6M9 16h3" stroke={color} {...line} />
+    </Frame>
+  );
+}

@@ -19,6 +19,8 @@ export interface DrawerEntry {
 }
 
 export interface DrawerExtras {
+  /** Under "History". */
+  history?: Entry[];
   /** Under "Settings", before the separator. */
   main?: Entry[];
   /** Under "Communicate", before "About". */
@@ -41,6 +43,7 @@ export function DrawerContent({
   const main: Entry[] = [
     { route: 'Home', label: t('DRAWER_home'), icon: (color) => <HomeIcon color={color} /> },
     { route: 'History', label: t('DRAWER_history'), icon: (color) => <CartIcon color={color} /> },
+    ...(extras.history ?? []),
     { route: 'Settings', label: t('DRAWER_settings'), icon: (color) => <CogIcon color={color} /> },
     ...(extras.main ?? []),
   ];

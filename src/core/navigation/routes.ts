@@ -27,6 +27,7 @@ export type AssessmentRecord = Record<string, unknown> & { typeOfAssessment?: st
 export type DrawerParamList = {
   Home: undefined;
   History: undefined;
+  Receipts: undefined;
   Settings: undefined;
   About: undefined;
   Share: undefined;
@@ -43,6 +44,7 @@ export type RootStackParamList = {
   ControlNumber: { controlNumber?: string } | undefined;
   Scan: undefined;
   History: undefined;
+  Receipts: undefined;
   Notifications: undefined;
   /** With a control number: verify that bill (after a payment request that got no answer). */
   VerifyPayment: { controlNumber?: string } | undefined;

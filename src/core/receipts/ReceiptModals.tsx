@@ -32,15 +32,18 @@ export function receiptPdfAddress(receipt: ReceiptRecord): string | null {
 function ReceiptFrame({
   title,
   onDismiss,
+  actions,
   children,
 }: {
   title: string;
   onDismiss: () => void;
+  actions?: ReactNode;
   children: ReactNode;
 }) {
   return (
     <DetailsSheet title={t('PAYMENT_paymentDetails')} heading={title} onBack={onDismiss}>
       {children}
+      {actions}
       <RoundedButton text={t('BTN_dismiss')} handleOnPress={onDismiss} />
     </DetailsSheet>
   );
@@ -52,17 +55,20 @@ export function ReceiptModal({
   visible,
   onDismiss,
   onPreview,
+  actions,
 }: {
   receipt: ReceiptRecord;
   visible: boolean;
   onDismiss: () => void;
   onPreview?: (pdf: string | null) => void;
+  /** The owner's own controls, above Dismiss. */
+  actions?: ReactNode;
 }) {
   if (!visible) return null;
   const ccy = asText(receipt.ccy);
   const revenue = receipt.revenueResouces;
   return (
-    <ReceiptFrame title={asText(receipt.spName)} onDismiss={onDismiss}>
+    <ReceiptFrame title={asText(receipt.spName)} onDismiss={onDismiss} actions={actions}>
       <DetailRow label={t('CTN_NUM')} value={asText(receipt.billCtrNum)} />
       <DetailRow label={t('TAVRIX_REF')} value={asText(receipt.tavrixReference)} />
       <DetailRow label={t('PAYMENT_receiptNumber')} value={asText(receipt.pspReference)} />
@@ -96,14 +102,17 @@ export function TokenReceiptModal({
   receipt,
   visible,
   onDismiss,
+  actions,
 }: {
   receipt: ReceiptRecord;
   visible: boolean;
   onDismiss: () => void;
+  /** The owner's own controls, above Dismiss. */
+  actions?: ReactNode;
 }) {
   if (!visible) return null;
   return (
-    <ReceiptFrame title={asText(receipt.service)} onDismiss={onDismiss}>
+    <ReceiptFrame title={asText(receipt.service)} onDismiss={onDismiss} actions={actions}>
       <DetailRow label={t('ELVORA_meterNumber')} value={asText(receipt.meterNumber)} />
       <DetailRow label={t('PAID_through')} value={asText(receipt.phone)} />
       <DetailRow label={t('TAVRIX_REF')} value={asText(receipt.tavrixReference)} />

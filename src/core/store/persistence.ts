@@ -1,6 +1,6 @@
 import type { Reducer } from '@reduxjs/toolkit';
 import { createMigrate, persistReducer } from 'redux-persist';
-import type { PersistConfig, PersistedState } from 'redux-persist';
+import type { PersistConfig, PersistedState, Transform } from 'redux-persist';
 
 import { log } from '../log';
 import type { Json } from '../read';
@@ -370,8 +370,28 @@ export function withOwnRecord<S>(
 }
 
 /**
+ * A receipt's PDF (`receiptPdf` of a slice's record field, as the verification's receipt holds
+ * it while it is shown) is left out of the root record: kept receipts have their PDFs in
+ * records of their own, and a document of megabytes in `root` would be rewritten with every
+ * change of any slice.
+ */
+const withoutReceiptPdfs: Transform<unknown, unknown> = {
+  in: (slice) => {
+    if (!isRecord(slice)) return slice;
+    let out: Json | null = null;
+    for (const [field, value] of Object.entries(slice)) {
+      if (!isRecord(value) || !('receiptPdf' in value)) continue;
+      const { receiptPdf: _pdf, ...rest } = value;
+      (out ??= { ...slice })[field] = rest;
+    }
+    return out ?? slice;
+  },
+  out: (slice) => slice,
+};
+
+/**
  * The `root` record: the whole tree, every slice with every field, less the slices whose lists
- * have records of their own; `rules` name the slices that merge.
+ * have records of their own and less receipts' PDFs; `rules` name the slices that merge.
  */
 export function withRootRecord<S>(storage: KeyValueStorage, reducer: Reducer<S>, rules: Rules = {}) {
   const session = sessionOf(storage);
@@ -379,6 +399,7 @@ export function withRootRecord<S>(storage: KeyValueStorage, reducer: Reducer<S>,
     {
       ...baseConfig<S>('root', session),
       blacklist: [...session.lists.keys()],
+      transforms: [withoutReceiptPdfs],
       getStoredState: async () => {
         const all = await readAll(session);
         return persistedState(all?.tree, all?.version);

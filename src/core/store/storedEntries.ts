@@ -17,8 +17,10 @@ type Kind =
   | 'number'
   /** A record, kept as it is. */
   | 'record'
-  /** One of the listed numbers. */
-  | readonly number[];
+  /** A flag. */
+  | 'flag'
+  /** One of the listed numbers or texts. */
+  | readonly (number | string)[];
 
 interface EntryShape {
   /** Fields an entry cannot do without: it is dropped when one does not read. */
@@ -118,6 +120,16 @@ export const STORED_LISTS: Record<string, EntryShape> = {
     required: { controlNumber: 'text', billExprOn: 'text', remindAt: 'number' },
     optional: { billSpName: 'text', billAmt: 'text', billCCy: 'text', notificationId: 'textOrNull' },
   },
+  storedReceipts: {
+    required: {
+      id: 'text',
+      kind: ['payment', 'token'],
+      source: ['verification', 'push'],
+      receivedAt: 'text',
+      details: 'record',
+    },
+    optional: { hasPdf: 'flag' },
+  },
   paymentServiceProviders: {
     required: { paymentServiceProviderCode: 'text' },
     optional: { paymentServiceProviderShortName: 'text', iconPath: 'textOrNull' },
@@ -140,7 +152,7 @@ export const STORED_LISTS: Record<string, EntryShape> = {
 const NOT_READ = Symbol('not read');
 
 function readField(kind: Kind, value: unknown): unknown {
-  if (Array.isArray(kind)) return kind.includes(value as number) ? value : NOT_READ;
+  if (Array.isArray(kind)) return kind.includes(value as number | string) ? value : NOT_READ;
   switch (kind) {
     case 'text':
     case 'textOrNull':
@@ -153,6 +165,8 @@ function readField(kind: Kind, value: unknown): unknown {
       return NOT_READ;
     case 'record':
       return isRecord(value) ? value : NOT_READ;
+    case 'flag':
+      return typeof value === 'boolean' ? value : NOT_READ;
     default:
       return NOT_READ;
   }

@@ -26,6 +26,7 @@ export const SHARED_FIELDS: Readonly<Record<string, readonly string[]>> = {
   zelta: ['propertyTaxDetails'],
   water: ['waterAssessmentDetails'],
   reminders: ['billReminders'],
+  receipts: ['storedReceipts'],
 };
 
 export const CHANGED_IN_OTHER_TAB = 'CHANGED_IN_OTHER_TAB';

@@ -443,6 +443,14 @@ const APP_KEYS = [
   'HELPDESK_copyFailed',
   'HELPDESK_provider',
   'HELPDESK_time',
+  // Receipts kept on the phone.
+  'RECEIPTS_title',
+  'RECEIPTS_empty',
+  'RECEIPTS_noPdf',
+  'RECEIPTS_fetchPdf',
+  'RECEIPTS_pdfNotFetched',
+  'RECEIPTS_shareText',
+  'RECEIPTS_row',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];

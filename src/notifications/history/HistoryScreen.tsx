@@ -7,7 +7,7 @@ import { ExportAction } from '../../core/export/ExportAction';
 import type { HistoryEntry } from '../../core/history/actions';
 import { deleteHistoryDetails } from '../../core/history/actions';
 import { DeletableRow, useDeleteConfirmation } from '../../core/kit/DeletableRow';
-import { DrawerTitleRow, Screen, Separator } from '../../core/kit/layout';
+import { DrawerTitleRow, Screen, Separator, TitleAction } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
 import { NamedIcon } from '../../core/kit/RemoteIcon';
 import type { DrawerRouteProps } from '../../core/navigation/routes';
@@ -27,7 +27,12 @@ export function HistoryScreen({ navigation }: DrawerRouteProps<'History'>) {
       <DrawerTitleRow
         title={t('DRAWER_history')}
         onMenu={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-        actions={<ExportAction makeFile={() => exportHistory(newestFirst)} />}
+        actions={
+          <>
+            <TitleAction label={t('RECEIPTS_title')} onPress={() => navigation.navigate('Receipts')} />
+            <ExportAction makeFile={() => exportHistory(newestFirst)} />
+          </>
+        }
       />
       <FlatList
         data={newestFirst}

@@ -1,0 +1,45 @@
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+
+import type { ReceiptPdfStore } from '../core/receipts/pdfRecords';
+import type { StoredReceipt } from '../core/receipts/storedReceipt';
+import type { AppThunk } from '../core/store/thunk';
+import { deleteStoredReceipt, receiptCopyOf, receiptPdfNotStored } from './slice';
+import type { ReceiptsState } from './slice';
+
+const keptOf = (state: unknown): StoredReceipt[] =>
+  (state as { receipts?: ReceiptsState } | undefined)?.receipts?.storedReceipts ?? [];
+
+/**
+ * Writes the PDF a receipt's copy brings into its own records once the slice has kept the
+ * receipt (a receipt that has one already keeps it), and removes it with its receipt. A PDF
+ * that cannot be written leaves the receipt kept, without it.
+ */
+export function receiptPdfMiddleware(pdfs: ReceiptPdfStore): Middleware {
+  return (api) => (next) => (action) => {
+    const copy = receiptCopyOf(action as UnknownAction);
+    const had = copy ? keptOf(api.getState()).find((r) => r.id === copy.id)?.hasPdf === true : false;
+    const result = next(action);
+    if (copy?.pdf && !had && keptOf(api.getState()).some((r) => r.id === copy.id)) {
+      const { id } = copy;
+      void pdfs.write(id, copy.pdf).then((written) => {
+        if (!written) api.dispatch(receiptPdfNotStored(id));
+      });
+    }
+    if (deleteStoredReceipt.match(action)) void pdfs.remove(action.payload.id);
+    return result;
+  };
+}
+
+/**
+ * The PDF kept for a receipt, read when it is opened. One that is no longer found (the
+ * storage cleared, the app stopped while writing it) is marked as not kept, so that a later
+ * copy that brings it writes it again.
+ */
+export const openReceiptPdf =
+  (receipt: StoredReceipt): AppThunk<string | null> =>
+  async (dispatch, _getState, { receiptPdfs }) => {
+    if (!receipt.hasPdf || !receiptPdfs) return null;
+    const pdf = await receiptPdfs.read(receipt.id);
+    if (pdf === null) dispatch(receiptPdfNotStored(receipt.id));
+    return pdf;
+  };

@@ -1,0 +1,78 @@
+import { formatAmount, formatBillDate } from '../core/bill/display';
+import { asText } from '../core/read';
+import { amountInWordsShown } from '../core/receipts/amountInWords';
+import { inRespectOf } from '../core/receipts/ReceiptModals';
+import type { StoredReceipt } from '../core/receipts/storedReceipt';
+import { t } from '../core/strings';
+
+/** What a row of the Receipts list shows: who was paid, how much, when, and for which bill or meter. */
+export interface ReceiptRowTexts {
+  title: string;
+  amount: string;
+  date: string;
+  reference: string;
+}
+
+/** A receipt's date as the bill display writes it; a token's "DD-MM-YYYY h:mm:ss" too; any other text as it came. */
+const dateOf = (value: string): string => {
+  const dayFirst = /^(\d{2})-(\d{2})-(\d{4})(?:\s|$)/.exec(value.trim());
+  return formatBillDate(dayFirst ? `${dayFirst[3]}-${dayFirst[2]}-${dayFirst[1]}` : value);
+};
+
+export function receiptRowTexts(receipt: StoredReceipt): ReceiptRowTexts {
+  const d = receipt.details;
+  const ccy = asText(d.ccy);
+  if (receipt.kind === 'token') {
+    const amount = asText(d.amount);
+    return {
+      title: asText(d.service) || t('RECEIPTS_row'),
+      amount: amount === '' ? '' : formatAmount(ccy, amount).trim(),
+      date: dateOf(asText(d.date) || receipt.receivedAt),
+      reference: `${t('ELVORA_meterNumber')}: ${asText(d.meterNumber)}`,
+    };
+  }
+  const paid = asText(d.paidAmt);
+  const paidAt = asText(d.trxDtTm);
+  return {
+    title: asText(d.spName) || asText(d.service) || t('RECEIPTS_row'),
+    amount: paid === '' ? '' : formatAmount(ccy, paid).trim(),
+    date: dateOf(paidAt || receipt.receivedAt),
+    reference: `${t('CTN_NUM')}: ${asText(d.billCtrNum)}`,
+  };
+}
+
+/**
+ * The receipt as a text to share, its rows as the receipt view shows them. The phone number a
+ * token was paid through stays out: the rest is what a person hands on as proof of payment.
+ */
+export function receiptText(receipt: StoredReceipt): string {
+  const d = receipt.details;
+  const ccy = asText(d.ccy);
+  const rows: [string, string][] =
+    receipt.kind === 'token'
+      ? [
+          [t('ELVORA_meterNumber'), asText(d.meterNumber)],
+          [t('TAVRIX_REF'), asText(d.tavrixReference)],
+          [t('PAID_amount'), asText(d.amount) === '' ? '' : formatAmount(ccy, asText(d.amount)).trim()],
+          [t('PAYMENT_amountInWords'), amountInWordsShown(d.amount, ccy)],
+          [t('TOKEN'), asText(d.token)],
+          [t('TNX_DATE'), asText(d.date)],
+        ]
+      : [
+          [t('CTN_NUM'), asText(d.billCtrNum)],
+          [t('TAVRIX_REF'), asText(d.tavrixReference)],
+          [t('PAYMENT_receiptNumber'), asText(d.pspReference)],
+          [t('PAYMENT_receivedFrom'), asText(d.payerName)],
+          [t('PAYED_AMT'), asText(d.paidAmt) === '' ? '' : formatAmount(ccy, asText(d.paidAmt)).trim()],
+          [t('PAID_THRU'), asText(d.pspName)],
+          [t('PAYMENT_amountInWords'), amountInWordsShown(d.paidAmt, ccy)],
+          [t('PAYMENT_inRespectOf'), asText(d.revenueResouces) === '' ? '' : inRespectOf(d.revenueResouces)],
+          [t('PAYMENT_billReference'), asText(d.billReference)],
+          [t('TNX_DATE'), asText(d.trxDtTm) === '' ? '' : dateOf(asText(d.trxDtTm))],
+        ];
+  const title = receiptRowTexts(receipt).title;
+  return [
+    title,
+    ...rows.filter(([, value]) => value !== '').map(([label, value]) => `${label}: ${value}`),
+  ].join('\n');
+}
