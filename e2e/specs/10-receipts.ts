@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { SIM_URL, expectEqual, test } from '../harness';
 import { button, lookUpBill, payShownBill, see, shown, startAndAccept, tap, type } from '../person';
 import { SAMPLE } from '../samples';
+import { formatBillDate } from '../../src/core/bill/display';
 
 test('a receipt received while online opens, previews and shares its PDF with the gateway out of reach; deleted after OK', async ({
   page,
@@ -60,7 +61,7 @@ test('a receipt received while online opens, previews and shares its PDF with th
   await tap(page, 'Receipts');
   const row = button(
     page,
-    `Zelta Revenue Authority, KMR 1,500, ${dateOf(receipt.trxDtTm)}, Control Number: ${bill.controlNumber}`,
+    `Zelta Revenue Authority, KMR 1,500, ${formatBillDate(receipt.trxDtTm)}, Control Number: ${bill.controlNumber}`,
   );
   await row.first().waitFor();
   expectEqual(await row.count(), 1, 'receipts kept of the one payment');
@@ -115,25 +116,3 @@ test('a receipt received while online opens, previews and shares its PDF with th
     'the deleted receipt after a new start',
   );
 });
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** "January 15th 2027" for 2027-01-15T10:31:07, as the receipt shows its date. */
-function dateOf(value: string): string {
-  const [year, month, day] = value.slice(0, 10).split('-').map(Number);
-  const suffix = day % 100 >= 11 && day % 100 <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][day % 10] ?? 'th');
-  return `${MONTHS[month - 1]} ${day}${suffix} ${year}`;
-}

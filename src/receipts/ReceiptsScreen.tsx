@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import type { RootState } from '../app/createStore';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { localIsoTime, saveHistoryDetails } from '../core/history/actions';
+import { saveHistoryDetails } from '../core/history/actions';
 import { AppAlert } from '../core/kit/alerts';
 import { exportReceipts } from '../core/export/lists';
 import { ExportAction } from '../core/export/ExportAction';
@@ -22,7 +22,7 @@ import { ReceiptPdfView } from '../core/receipts/ReceiptPdfView';
 import type { StoredReceipt } from '../core/receipts/storedReceipt';
 import { t } from '../core/strings';
 import { getPaymentVerificationFromApi } from '../payments/verification/slice';
-import { planVerification } from '../payments/verification/verify';
+import { planVerification, verificationHistoryEntry } from '../payments/verification/verify';
 import { shareMessage } from '../platform/share';
 import { openReceiptPdf } from './pdfs';
 import { receiptRowTexts, receiptText } from './receiptText';
@@ -79,15 +79,7 @@ export function ReceiptsScreen({ navigation }: StackScreenProps<'Receipts'>) {
       setNotice(t('RECEIPTS_pdfNotFetched'));
       return;
     }
-    dispatch(
-      saveHistoryDetails({
-        title: t('HOME_verifyPayment'),
-        subtitle: plan.subtitle,
-        time: localIsoTime(),
-        icon: 'tavrixplain',
-        payload: { requestData: plan.request },
-      }),
-    );
+    dispatch(saveHistoryDetails(verificationHistoryEntry(plan)));
     setFetching(true);
     await dispatch(getPaymentVerificationFromApi(plan.request));
     setFetching(false);

@@ -6,7 +6,8 @@ import { palette } from './palette';
 
 export interface AlertButton {
   text: string;
-  style?: 'cancel' | 'default';
+  /** `main`: the one the alert recommends, filled, in a stacked alert. */
+  style?: 'cancel' | 'default' | 'main';
   onPress?: () => void;
 }
 
@@ -14,18 +15,24 @@ interface AppAlertProps {
   visible: boolean;
   title?: string;
   message?: string;
+  /** What the alert is about, in bold under its text. */
+  details?: string;
   buttons: AlertButton[];
+  /** The buttons one under the other, for long button texts. */
+  stacked?: boolean;
+  /** What Escape does on the web build; without it, nothing, as tapping outside. */
+  onEscape?: () => void;
 }
 
 /**
  * Every alert of the app. Drawn by the app itself on every platform, so its texts are
  * the app's translated ones; tapping outside and the back action do not close it.
  */
-export function AppAlert({ visible, title, message, buttons }: AppAlertProps) {
+export function AppAlert({ visible, title, message, details, buttons, stacked, onEscape }: AppAlertProps) {
   const { height } = useWindowDimensions();
   // The title, else the text, is read first and names the dialog.
   const focusRef = useDialogFocus<Text>(visible);
-  useEscape(null, visible);
+  useEscape(onEscape ?? null, visible);
   if (!visible) return null;
   const name = title || message || t('OK');
   return (
@@ -49,22 +56,32 @@ export function AppAlert({ visible, title, message, buttons }: AppAlertProps) {
               <Text ref={title ? undefined : focusRef} style={styles.message} {...FOCUS_TARGET}>
                 {message}
               </Text>
+              {details ? <Text style={styles.details}>{details}</Text> : null}
             </ScrollView>
           ) : null}
-          <View style={styles.buttons}>
-            {buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={button.onPress}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
+          <View style={stacked ? undefined : styles.buttons}>
+            {buttons.map((button) => {
+              const main = stacked && button.style === 'main';
+              return (
+                <Pressable
+                  key={button.text}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={button.onPress}
+                  style={[styles.button, stacked && styles.stackedButton, main && styles.mainButton]}
+                >
+                  <Text
+                    style={[
+                      styles.buttonText,
+                      button.style === 'cancel' && !stacked && styles.cancelText,
+                      main && styles.mainText,
+                    ]}
+                  >
+                    {button.text}
+                  </Text>
+                </Pressable>
+              );
+            })}
           </View>
         </View>
       </View>
@@ -139,6 +156,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginLeft: 8,
   },
+  stackedButton: {
+    alignItems: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: palette.green04,
+    marginLeft: 0,
+    marginTop: 8,
+  },
+  mainButton: { backgroundColor: palette.green04 },
   buttonText: { fontSize: 16, fontWeight: '700', color: palette.green04 },
   cancelText: { fontWeight: '500', color: palette.lightBlack },
+  mainText: { color: palette.white },
+  details: { fontSize: 16, lineHeight: 24, color: palette.black, fontWeight: '600', marginBottom: 4 },
 });

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import type { RootState } from '../../app/createStore';
 import { BILL_PARTIALLY_PAID } from '../../core/gateway/endpoints';
-import { localIsoTime, saveHistoryDetails } from '../../core/history/actions';
+import { saveHistoryDetails } from '../../core/history/actions';
 import { ErrorAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
 import type { Choice } from '../../core/kit/ChoicePicker';
@@ -25,7 +25,7 @@ import {
   validatePaymentVerificationFailure,
 } from './slice';
 import type { VerificationKeys } from './verify';
-import { planVerification } from './verify';
+import { planVerification, verificationHistoryEntry } from './verify';
 
 type Mode = 1 | 2 | 3;
 
@@ -70,15 +70,7 @@ export function VerifyPaymentScreen({ navigation, route }: StackScreenProps<'Ver
       dispatch(validatePaymentVerificationFailure(plan.error));
       return false;
     }
-    dispatch(
-      saveHistoryDetails({
-        title: t('HOME_verifyPayment'),
-        subtitle: plan.subtitle,
-        time: localIsoTime(),
-        icon: 'tavrixplain',
-        payload: { requestData: plan.request },
-      }),
-    );
+    dispatch(saveHistoryDetails(verificationHistoryEntry(plan)));
     await dispatch(getPaymentVerificationFromApi(plan.request));
     return store.getState().paymentVerification.isModalVisible;
   };

@@ -1,3 +1,5 @@
+import type { NewHistoryEntry } from '../../core/history/actions';
+import { localIsoTime } from '../../core/history/actions';
 import { t } from '../../core/strings';
 import type { VerificationRequest } from './slice';
 
@@ -57,4 +59,18 @@ export function planVerification(keys: VerificationKeys, partial: boolean, pdf: 
     };
   }
   return { ok: false, error: t('INVALID_input') };
+}
+
+/** The history entry saved before a verification request is sent. */
+export function verificationHistoryEntry(plan: {
+  request: VerificationRequest;
+  subtitle: string;
+}): NewHistoryEntry {
+  return {
+    title: t('HOME_verifyPayment'),
+    subtitle: plan.subtitle,
+    time: localIsoTime(),
+    icon: 'tavrixplain',
+    payload: { requestData: plan.request },
+  };
 }
