@@ -7,13 +7,15 @@ import { saveNotificationDetails } from '../notifications/slice';
 import { sendOTPDetailsSuccess } from '../payments/otp/slice';
 import { answerOutcome } from '../payments/payment/outcome';
 import { sendPaymentDetailsSuccess } from '../payments/payment/slice';
+import { getPaymentVerificationSuccess, readVerificationAnswer } from '../payments/verification/slice';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 
 /**
  * The control number of the bill an action tells has been paid, or null: an accepted payment
- * (or bank) request, whichever screen sent it, and a completion push message.
+ * (or bank) request, whichever screen sent it, a completion push message, and a verification
+ * that finds a payment of the bill (made elsewhere, say at a bank counter).
  */
 export function paidControlNumber(action: UnknownAction): string | null {
   if (sendPaymentDetailsSuccess.match(action) || sendOTPDetailsSuccess.match(action)) {
@@ -22,6 +24,10 @@ export function paidControlNumber(action: UnknownAction): string | null {
   }
   if (saveNotificationDetails.match(action))
     return text(asRecord(asRecord(action.payload)?.data)?.billCtrNum) || null;
+  if (getPaymentVerificationSuccess.match(action)) {
+    const answer = readVerificationAnswer(asRecord(action.payload)?.data);
+    return answer.kind === 'found' ? text(answer.receipt.billCtrNum) || null : null;
+  }
   return null;
 }
 

@@ -262,6 +262,30 @@ describe('what tells a bill paid', () => {
       null,
     ],
     ['a push of the wrong shape', { type: 'SAVE_NOTIFICATION', payload: { data: 'x' } }, null],
+    [
+      'a verification that finds the bill paid',
+      {
+        type: 'FETCH_PAYMENT_SUCCESS',
+        payload: { data: { checkPaymentResponse: { checkStsMsg: 'MB000', billCtrNum: '9910' } } },
+      },
+      '9910',
+    ],
+    [
+      'a verification that finds it partly paid',
+      {
+        type: 'FETCH_PAYMENT_SUCCESS',
+        payload: { data: { checkPaymentResponse: { checkStsMsg: 'MB001' } } },
+      },
+      null,
+    ],
+    [
+      'a verification that finds nothing',
+      {
+        type: 'FETCH_PAYMENT_SUCCESS',
+        payload: { data: { checkPaymentResponse: { checkStsMsg: 'MB002', billCtrNum: '9910' } } },
+      },
+      null,
+    ],
     ['a payment request sent', { type: 'SEND_PAYMENT_DETAILS', payload: { billCtrNum: '9910' } }, null],
   ])('%s', (_, action, expected) => {
     expect(paidControlNumber(action)).toBe(expected);
