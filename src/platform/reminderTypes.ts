@@ -24,9 +24,22 @@ export interface ReminderService {
   schedule(notice: ReminderNotice): Promise<ScheduleResult>;
   /** Cancels a scheduled notification; never fails. */
   cancel(id: string): Promise<void>;
+  /**
+   * Calls `listener` with the bill's control number when the person taps one of the app's
+   * reminders, also the one that launched the app; each tap once in a run. Returns the
+   * unsubscribe.
+   */
+  onOpened(listener: (controlNumber: string) => void): () => void;
 }
 
 /** Whether a notification's data marks it as one of the app's reminders. */
 export function isReminderData(data: unknown): boolean {
   return typeof data === 'object' && data !== null && REMINDER_DATA_KEY in data;
+}
+
+/** The control number a reminder's data names, or null. */
+export function reminderControlNumber(data: unknown): string | null {
+  if (!isReminderData(data)) return null;
+  const value = (data as Record<string, unknown>)[REMINDER_DATA_KEY];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }

@@ -1,7 +1,7 @@
 import type * as NotificationsModule from 'expo-notifications';
 
 import { log } from '../core/log';
-import { REMINDER_DATA_KEY } from './reminderTypes';
+import { REMINDER_DATA_KEY, reminderControlNumber } from './reminderTypes';
 import type { ReminderService } from './reminderTypes';
 
 type Notifications = typeof NotificationsModule;
@@ -11,6 +11,21 @@ type Permission = Awaited<ReturnType<Notifications['getPermissionsAsync']>>;
 // module registers the push token listener, which the store and its tests have no use for.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const load = (): Notifications => require('expo-notifications');
+
+type Response = NotificationsModule.NotificationResponse;
+
+// The taps already answered in this run: the launching tap is read again whenever Home mounts.
+const answered = new Set<string>();
+
+/** The control number of a tap on a reminder not answered yet, or null. */
+function openedReminder(response: Response | null): string | null {
+  if (!response) return null;
+  const { identifier, content } = response.notification.request;
+  const controlNumber = reminderControlNumber(content.data);
+  if (controlNumber === null || answered.has(identifier)) return null;
+  answered.add(identifier);
+  return controlNumber;
+}
 
 const allowed = (notifications: Notifications, permission: Permission) =>
   permission.granted || permission.ios?.status === notifications.IosAuthorizationStatus.PROVISIONAL;
@@ -47,6 +62,25 @@ export const reminders: ReminderService = {
       await load().cancelScheduledNotificationAsync(id);
     } catch (error) {
       log.warn('reminder could not be cancelled', error);
+    }
+  },
+  onOpened(listener) {
+    let live = true;
+    const open = (response: Response | null) => {
+      const controlNumber = live ? openedReminder(response) : null;
+      if (controlNumber !== null) listener(controlNumber);
+    };
+    try {
+      const Notifications = load();
+      const subscription = Notifications.addNotificationResponseReceivedListener(open);
+      Notifications.getLastNotificationResponseAsync().then(open, () => undefined);
+      return () => {
+        live = false;
+        subscription.remove();
+      };
+    } catch (error) {
+      log.warn('reminder taps not followed', error);
+      return () => undefined;
     }
   },
 };

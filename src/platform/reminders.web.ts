@@ -5,4 +5,5 @@ export const reminders: ReminderService = {
   shownOnHome: true,
   schedule: async () => ({ ok: true, id: null }),
   cancel: async () => undefined,
+  onOpened: () => () => undefined,
 };

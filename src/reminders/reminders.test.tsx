@@ -2,8 +2,14 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { createAppStore } from '../app/createStore';
 import { BillDetailsModal } from '../core/bill/BillDetailsModal';
+import { HomeReminders } from '../core/reminders/HomeReminders';
 import type { BillDetails } from '../core/bill/types';
-import { cancelBillReminder, dropExpiredReminders, remindBeforeExpiry } from '../core/reminders/slice';
+import {
+  cancelBillReminder,
+  dropExpiredReminders,
+  remindBeforeExpiry,
+  setBillReminder,
+} from '../core/reminders/slice';
 import { memoryStorage } from '../core/store/persistence';
 import { saveNotificationDetails } from '../notifications/slice';
 import { sendOTPDetailsSuccess } from '../payments/otp/slice';
@@ -22,6 +28,9 @@ const mockNotifications = {
   requested: 0,
   scheduled: [] as { id: string; request: any }[],
   cancelled: [] as string[],
+  // What the phone tells of taps on notifications: the one that launched the app, and later ones.
+  launchedBy: null as unknown,
+  tapListeners: [] as ((response: unknown) => void)[],
 };
 
 jest.mock('expo-notifications', () => ({
@@ -39,6 +48,15 @@ jest.mock('expo-notifications', () => ({
   },
   cancelScheduledNotificationAsync: async (id: string) => {
     mockNotifications.cancelled.push(id);
+  },
+  getLastNotificationResponseAsync: async () => mockNotifications.launchedBy,
+  addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
+    mockNotifications.tapListeners.push(listener);
+    return {
+      remove: () => {
+        mockNotifications.tapListeners = mockNotifications.tapListeners.filter((l) => l !== listener);
+      },
+    };
   },
 }));
 
@@ -93,6 +111,8 @@ beforeEach(() => {
   mockNotifications.requested = 0;
   mockNotifications.scheduled = [];
   mockNotifications.cancelled = [];
+  mockNotifications.launchedBy = null;
+  mockNotifications.tapListeners = [];
 });
 
 describe('a reminder for a looked-up bill', () => {
@@ -340,5 +360,58 @@ describe('the control on the bill details', () => {
     );
     expect(screen.getByText('Bill Details')).toBeTruthy();
     expect(screen.queryByText('Remind me a day before it expires')).toBeNull();
+  });
+});
+
+describe('a tapped reminder on the phone', () => {
+  const tap = (identifier: string, data: Record<string, unknown>) => ({
+    notification: { request: { identifier, content: { data } } },
+  });
+  const scheduledReminder = {
+    controlNumber: bill.billCtrNo,
+    billSpName: bill.billSpName,
+    billAmt: '150000',
+    billCCy: 'KMR',
+    billExprOn: bill.billExprOn,
+    remindAt: NOW,
+    notificationId: 'local-1',
+  };
+  const showHome = (notificationId: string | null = 'local-1') => {
+    const onOpen = jest.fn();
+    const rendered = renderWithStore(
+      <HomeReminders onOpen={onOpen} />,
+      fakeGateway(() => ({ ok: true, body: accepted })).client,
+      (store) => store.dispatch(setBillReminder({ ...scheduledReminder, notificationId })),
+    );
+    return { ...rendered, onOpen };
+  };
+
+  it('opens its bill, the launching tap once however often Home is shown again', async () => {
+    mockNotifications.launchedBy = tap('reminder-a', { tavrixReminder: bill.billCtrNo });
+    const first = showHome();
+    await waitFor(() => expect(first.onOpen).toHaveBeenCalledWith(bill.billCtrNo));
+    first.screen.unmount();
+    const again = showHome();
+    await settle();
+    expect(again.onOpen).not.toHaveBeenCalled();
+    expect(first.onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows later taps on reminders only, and none once Home is gone', async () => {
+    const home = showHome();
+    await settle();
+    mockNotifications.tapListeners.forEach((l) => l(tap('gateway-1', { service: 'CORE', billCtrNum: '1' })));
+    mockNotifications.tapListeners.forEach((l) => l(tap('reminder-b', { tavrixReminder: '991040000002' })));
+    expect(home.onOpen.mock.calls).toEqual([['991040000002']]);
+    home.screen.unmount();
+    expect(mockNotifications.tapListeners).toHaveLength(0);
+  });
+
+  it('is not followed while no reminder is scheduled on the phone', async () => {
+    mockNotifications.launchedBy = tap('reminder-c', { tavrixReminder: bill.billCtrNo });
+    const home = showHome(null);
+    await settle();
+    expect(home.onOpen).not.toHaveBeenCalled();
+    expect(mockNotifications.tapListeners).toHaveLength(0);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
@@ -13,6 +13,7 @@ import type { BillReminder } from './slice';
 /**
  * Home's reminders of bills that expire soon, where the platform schedules nothing (the web
  * build): each from its moment until its bill expires, dismissable. Expired ones are dropped.
+ * On phones, where the reminder is a notification, tapping it opens the bill from here.
  */
 export function HomeReminders({ onOpen }: { onOpen: (controlNumber: string) => void }) {
   const dispatch = useAppDispatch();
@@ -22,6 +23,16 @@ export function HomeReminders({ onOpen }: { onOpen: (controlNumber: string) => v
   useEffect(() => {
     void dispatch(dropExpiredReminders());
   }, [dispatch]);
+  // On phones a tapped reminder opens its bill; followed only while one is scheduled.
+  const scheduled = all.some((reminder) => reminder.notificationId !== null);
+  const opener = useRef(onOpen);
+  useEffect(() => {
+    opener.current = onOpen;
+  });
+  useEffect(() => {
+    if (!scheduled) return undefined;
+    return platformReminders.onOpened((controlNumber) => opener.current(controlNumber));
+  }, [scheduled]);
   if (!platformReminders.shownOnHome) return null;
   const due = all.filter((reminder) => isDue(reminder, now));
   if (due.length === 0) return null;
