@@ -152,3 +152,48 @@ test('copy details: a verified receipt and the payment confirmation put the help
     await context.close();
   }
 });
+
+test('export: the receipts kept on the phone download as a CSV file, one row each', async ({
+  page,
+  appUrl,
+}) => {
+  await startAndAccept(page, appUrl);
+  await tap(page, 'Verify Payment');
+  const { receipt } = RECEIPTS.byControlNumber;
+  await page.locator('select').filter({ visible: true }).first().selectOption({ label: 'Control Number' });
+  await type(page, 'Enter Control number', receipt.billCtrNum);
+  await tap(page, 'SUBMIT');
+  await see(page, 'Payment Details');
+  await tap(page, 'Dismiss');
+  await tap(page, 'Back');
+  await tap(page, 'Menu');
+  await tap(page, 'Receipts');
+  await see(page, receipt.spName);
+  const download = page.waitForEvent('download');
+  await tap(page, 'Export');
+  const file = await download;
+  if (!/^tavrix-receipts-\d{4}-\d\d-\d\d\.csv$/.test(file.suggestedFilename()))
+    throw new Error(`the file name: ${file.suggestedFilename()}`);
+  const lines = readFileSync((await file.path())!)
+    .subarray(3)
+    .toString('utf8')
+    .split('\r\n');
+  expectEqual(
+    lines,
+    [
+      'Payment date,Biller or service,Control number or meter,Tavrix reference,Provider receipt number,Amount,Currency,Paid through',
+      [
+        receipt.trxDtTm,
+        receipt.spName,
+        receipt.billCtrNum,
+        receipt.tavrixReference,
+        receipt.pspReference,
+        String(receipt.paidAmt),
+        receipt.ccy,
+        receipt.pspName,
+      ].join(','),
+      '',
+    ],
+    'the header and the one receipt',
+  );
+});
