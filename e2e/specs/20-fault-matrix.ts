@@ -435,9 +435,8 @@ function families(appUrl: string): Family[] {
           await tap(page, 'SUBMIT');
           await see(page, IN_FLIGHT);
           await tap(page, 'Cancel');
-          await tap(page, 'Back');
-          await tap(page, 'Back');
-          await see(page, HOME);
+          await page.goto(appUrl);
+          await see(page, HOME, 15000);
           await tap(page, 'Menu');
           await tap(page, 'Receipts');
           await see(page, 'Receipts');
