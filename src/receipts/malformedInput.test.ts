@@ -100,6 +100,15 @@ describe('receipts from odd input', () => {
     expect(restored.storedReceipts[0]).toMatchObject({ addedLater: 'x' });
   });
 
+  it('a copy with the reference received while the list kept without it was read goes into the stored receipt', () => {
+    const stored = receiptsReducer(initialReceiptsState, push({ ...paid, tavrixReference: undefined }));
+    const live = receiptsReducer(initialReceiptsState, found(paid));
+    const restored = restoreReceipts(live, stored);
+    expect(restored.storedReceipts.map((r) => [r.id, r.details.tavrixReference])).toEqual([
+      ['payment:psp:KP77881234', 'TVX2027000999'],
+    ]);
+  });
+
   it.each<[string, Record<string, string>]>([
     ['half written: parts without their count', { [pdfPartKey('r', 0)]: PDF }],
     ['a count of parts not all there', { [pdfCountKey('r')]: '2', [pdfPartKey('r', 0)]: PDF }],

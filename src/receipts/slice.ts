@@ -200,11 +200,10 @@ export function restoreReceipts(live: ReceiptsState, stored: ReceiptsState): Rec
     );
   }
   for (const receipt of live.storedReceipts) {
-    const index = at.get(receipt.id);
-    if (index === undefined) {
-      at.set(receipt.id, list.length);
-      list.push(receipt);
-    } else list[index] = mergeCopy(list[index], receipt.details, receipt.hasPdf);
+    // The stored copy of the same payment, also one kept under another id (see keptIndexOf).
+    const index = keptIndexOf(list, receipt);
+    if (index === -1) list.push(receipt);
+    else list[index] = mergeCopy(list[index], receipt.details, receipt.hasPdf);
   }
   return { ...stored, storedReceipts: list };
 }
