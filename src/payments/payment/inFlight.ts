@@ -67,8 +67,8 @@ export function isInFlightAt(attempt: PaymentAttempt, now: number): boolean {
   return Number.isFinite(at) && Math.abs(now - at) < IN_FLIGHT_MS;
 }
 
-/** The same control number, however the gateway padded it. */
-const sameBill = (a: string, b: string) => a.trim() === b.trim();
+/** The same control number, however the gateway padded it (or gave it as a number). */
+const sameBill = (a: unknown, b: unknown) => String(a).trim() === String(b).trim();
 
 /** The attempts of a bill in flight at `now`, newest first. */
 export function attemptsInFlight(

@@ -3,7 +3,13 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { saveNotificationDetails } from '../../notifications/slice';
 import { getPaymentVerificationSuccess } from '../verification/slice';
 import type { PaymentAttempt } from './attempt';
-import { IN_FLIGHT_MS, isInFlightAt, paymentInFlightReducer, restoreInFlight } from './inFlight';
+import {
+  IN_FLIGHT_MS,
+  attemptsInFlight,
+  isInFlightAt,
+  paymentInFlightReducer,
+  restoreInFlight,
+} from './inFlight';
 
 // What the gateway and the stored record can bring that is not as it should be, against the
 // payments in flight: an odd field never ends the wrong payment, nor keeps one for ever.
@@ -107,6 +113,13 @@ describe('payments in flight against odd input', () => {
     ],
   ])('%s', (_, action, expected) => {
     expect(left([action])).toEqual(expected);
+  });
+
+  it('a bill whose control number came as a number or padded finds its payment in flight', () => {
+    for (const number of [991020000001, ' 991020000001'])
+      expect(attemptsInFlight([full], number as never, T0).map((a) => a.billCtrNum)).toEqual([
+        '991020000001',
+      ]);
   });
 
   it.each<[string, string, boolean]>([
