@@ -222,3 +222,80 @@ test('a reload while a lookup is under way: the next start is clean and the look
     'the history after the restart',
   );
 });
+
+test('two tabs: a payment in flight, a receipt and a reminder of one tab show in the other; deleted there, gone in both', async ({
+  page,
+  context,
+  appUrl,
+  sim,
+}) => {
+  const bill = SAMPLE.fullWithItems;
+  const NOTICE = 'A payment of this bill is already under way';
+  await startAndAccept(page, appUrl);
+  const other = await context.newPage();
+  await other.goto(appUrl);
+  await see(other, HOME, 15000);
+
+  // Accepted in the first tab, its completion held back: the second tab shows the notice.
+  await sim.control('/__control/completions', { hold: true });
+  await lookUpBill(page, bill.controlNumber);
+  await tap(page, 'Pay now');
+  await tap(page, bill.provider.shortName);
+  await type(page, 'Enter mobile number', '0712345678');
+  await tap(page, 'SUBMIT');
+  await tap(page, 'COMPLETE');
+  await see(page, HOME);
+  await lookUpBill(other, bill.controlNumber);
+  await tap(other, 'Pay now');
+  await tap(other, 'KELMOPESA - 0712345678');
+  await tap(other, 'SUBMIT');
+  await see(other, NOTICE);
+  await tap(other, 'Cancel');
+
+  // A receipt kept in the first tab is listed in the second, open on its Receipts screen.
+  await other.goto(appUrl);
+  await see(other, HOME, 15000);
+  await tap(other, 'Menu');
+  await tap(other, 'Receipts');
+  await see(other, 'Receipts');
+  const row = (tab: Page) =>
+    tab.getByRole('button', { name: /^Zelta Revenue Authority, KMR 1,500, / }).filter({ visible: true });
+  await tap(page, 'Verify Payment');
+  await page.locator('select').filter({ visible: true }).first().selectOption({ label: 'Control Number' });
+  await type(page, 'Enter Control number', '991020000101');
+  await tap(page, 'SUBMIT');
+  await see(page, 'Payment Details');
+  await tap(page, 'Dismiss');
+  await tap(page, 'Back');
+  await row(other).first().waitFor();
+
+  // Deleted in the second tab: gone in the first.
+  await row(other).first().click({ delay: 900 });
+  await tap(other, 'OK');
+  await seeNot(other, 'Zelta Revenue Authority');
+  await tap(page, 'Menu');
+  await tap(page, 'Receipts');
+  await see(page, 'Receipts');
+  await page.waitForTimeout(300);
+  expectEqual(await row(page).count(), 0, 'receipts in the first tab after the delete in the second');
+
+  // A reminder set in the first tab shows on the bill in the second; cancelled there, gone in both.
+  await page.goto(appUrl);
+  await see(page, HOME, 15000);
+  await lookUpBill(page, SAMPLE.exact.controlNumber);
+  await tap(page, 'Remind me a day before it expires');
+  await see(page, 'Reminder set for February 27th 2027');
+  await other.goto(appUrl);
+  await see(other, HOME, 15000);
+  await lookUpBill(other, SAMPLE.exact.controlNumber);
+  await see(other, 'Reminder set for February 27th 2027');
+  await tap(other, 'Cancel reminder');
+  await see(other, 'Remind me a day before it expires');
+  await see(page, 'Remind me a day before it expires');
+  expectEqual(
+    await shown(page, 'Reminder set for February 27th 2027').count(),
+    0,
+    'the reminder in the first tab',
+  );
+  await other.close();
+});

@@ -47,7 +47,7 @@ interface Family {
   timeoutMs: number;
   faults: Fault[];
   /** To the filled form: from the first start (`round` 0) or, after a cell that left it, again from Home. */
-  open: (page: Page, round: number) => Promise<void>;
+  open: (page: Page, round: number, sim: Sim) => Promise<void>;
   /** The taps that send; `arm` sets the fault just before the tap that sends the faulted request. */
   send: (page: Page, arm: () => Promise<void>) => Promise<void>;
   /** The text for a fault; FAILED unless given. */
@@ -173,6 +173,50 @@ async function fillJourney(page: Page) {
 }
 
 const ticketsShown = (page: Page) => see(page, "You don't have any tickets");
+
+const NOT_FETCHED = 'The PDF could not be fetched. Check your connection and try again.';
+const IN_FLIGHT = 'A payment of this bill is already under way';
+const PAYMENT_PROVIDER = SAMPLE.fullWithItems.provider;
+
+/** The kept receipt's row on the Receipts screen. */
+const receiptRow = (page: Page) =>
+  page.getByRole('button', { name: /^Zelta Revenue Authority, KMR 1,500, / }).filter({ visible: true });
+
+/** The Receipts screen, from Home through the drawer. */
+async function openReceipts(page: Page) {
+  await tap(page, 'Menu');
+  await tap(page, 'Receipts');
+  await receiptRow(page).first().waitFor();
+}
+
+/** From the opened receipt, kept without its PDF, to the offer to fetch it. */
+async function offerPdf(page: Page) {
+  if ((await button(page, 'Fetch PDF').count()) > 0) return;
+  if ((await button(page, 'Preview receipt').count()) === 0) await receiptRow(page).first().click();
+  await tap(page, 'Preview receipt');
+  await see(
+    page,
+    'No PDF of this receipt is kept on the phone. With a connection, it can be fetched from the gateway.',
+  );
+}
+
+/** From the bill to its payment screen, by the provider and a typed number. */
+async function toPayment(page: Page, controlNumber: string) {
+  await lookUpBill(page, controlNumber);
+  await tap(page, 'Pay now');
+  await see(page, 'Select Service provider');
+  await tap(page, PAYMENT_PROVIDER.shortName);
+  await type(page, 'Enter mobile number', '0712345678');
+  await see(page, `Pay through ${PAYMENT_PROVIDER.titleCase}`);
+}
+
+/** On the payment screen, paying again: the notice of the payment in flight, then "Check status". */
+async function checkStatusFromNotice(page: Page) {
+  await tap(page, 'SUBMIT');
+  await see(page, IN_FLIGHT);
+  await tap(page, 'Check status');
+  await see(page, 'Verify Payment');
+}
 
 function families(appUrl: string): Family[] {
   const controlNumber = SAMPLE.fullWithItems.controlNumber;
@@ -301,6 +345,142 @@ function families(appUrl: string): Family[] {
         await expectNone(page, ['Share']);
       },
       afterLeaving: verifyLeft,
+    },
+    {
+      // The Receipts screen asks again for the PDF of a receipt kept without it.
+      name: 'receipt PDF from Receipts',
+      path: '/api/payment/checkPayment',
+      timeoutMs: 60000,
+      faults: ['HTTP 500', 'not JSON', 'wrong shape', 'dropped', 'after leaving'],
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        if (round === 0) {
+          // Verified without its PDF: kept so.
+          await tap(page, 'Verify Payment');
+          await choose(page, 0, 'Control Number');
+          await type(page, 'Enter Control number', receipt.billCtrNum);
+          await tap(page, 'SUBMIT');
+          await see(page, 'Payment Details');
+          await tap(page, 'Dismiss');
+          await tap(page, 'Back');
+          await see(page, HOME);
+        }
+        await openReceipts(page);
+      },
+      send: async (page, arm) => {
+        await offerPdf(page);
+        await arm();
+        await tap(page, 'Fetch PDF');
+      },
+      text: Object.fromEntries(
+        (['HTTP 500', 'not JSON', 'wrong shape', 'dropped'] as const).map((f) => [f, NOT_FETCHED]),
+      ),
+      kept: async (page) => {
+        expectEqual(await receiptRow(page).count(), 1, 'receipts kept');
+        expectEqual(await page.getByRole('img', { name: /^Page \d+ of \d+$/ }).count(), 0, 'PDF pages');
+      },
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, HOME);
+          await openReceipts(page);
+        },
+        // The late answer keeps its PDF with the receipt, and opens nothing.
+        clean: async (page) => {
+          await expectNone(page, [NOT_FETCHED, FAILED, 'Payment Details']);
+          expectEqual(await page.getByRole('img', { name: /^Page \d+ of \d+$/ }).count(), 0, 'PDF pages');
+          expectEqual(await receiptRow(page).count(), 1, 'receipts kept');
+          await receiptRow(page).first().click();
+          await tap(page, 'Preview receipt');
+          await page.getByRole('img', { name: /^Page 1 of \d+$/ }).waitFor({ timeout: 15000 });
+        },
+      },
+    },
+    {
+      // "Check status" from the notice of a payment in flight: a failed answer neither ends the
+      // payment in flight nor keeps a receipt.
+      name: 'check status from the in-flight notice',
+      path: '/api/payment/checkPayment',
+      timeoutMs: 60000,
+      faults: ['HTTP 500', 'not JSON', 'wrong shape', 'dropped', 'after leaving'],
+      open: async (page, round, sim) => {
+        await home(page, round, appUrl);
+        if (round === 0) {
+          await sim.control('/__control/completions', { hold: true });
+          await toPayment(page, controlNumber);
+          await tap(page, 'SUBMIT');
+          await see(page, `Request sent to ${PAYMENT_PROVIDER.titleCase}`);
+          await tap(page, 'COMPLETE');
+          await see(page, HOME);
+        }
+        await toPayment(page, controlNumber);
+        await checkStatusFromNotice(page);
+      },
+      send: tapping('SUBMIT'),
+      text: { 'wrong shape': 'Request failed' },
+      kept: async (page) => {
+        await expectValue(page, 'Enter Control number', controlNumber);
+        await tap(page, 'Back');
+        await see(page, `Pay through ${PAYMENT_PROVIDER.titleCase}`);
+        await checkStatusFromNotice(page);
+      },
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, `Pay through ${PAYMENT_PROVIDER.titleCase}`);
+          await checkStatusFromNotice(page);
+        },
+        clean: async (page) => {
+          await expectNone(page, ['Payment Details', FAILED, 'Request failed']);
+          await tap(page, 'Back');
+          await see(page, `Pay through ${PAYMENT_PROVIDER.titleCase}`);
+          await tap(page, 'SUBMIT');
+          await see(page, IN_FLIGHT);
+          await tap(page, 'Cancel');
+          await page.goto(appUrl);
+          await see(page, HOME, 15000);
+          await tap(page, 'Menu');
+          await tap(page, 'Receipts');
+          await see(page, 'Receipts');
+          expectEqual(await receiptRow(page).count(), 0, 'receipts kept');
+        },
+      },
+    },
+    {
+      // "Check status" from "Didn't get the prompt?" on the confirmation.
+      name: "check status from Didn't get the prompt",
+      path: '/api/payment/checkPayment',
+      timeoutMs: 60000,
+      faults: ['HTTP 500', 'wrong shape', 'after leaving'],
+      open: async (page, round, sim) => {
+        await home(page, round, appUrl);
+        await sim.control('/__control/completions', { hold: true });
+        await toPayment(page, controlNumber);
+        await tap(page, 'SUBMIT');
+        await see(page, `Request sent to ${PAYMENT_PROVIDER.titleCase}`);
+        await page.clock.fastForward(21000);
+        await see(page, "Didn't get the prompt?");
+        await tap(page, 'Check status');
+        await see(page, 'Verify Payment');
+      },
+      send: tapping('SUBMIT'),
+      text: { 'wrong shape': 'Request failed' },
+      kept: (page) => expectValue(page, 'Enter Control number', controlNumber),
+      afterLeaving: {
+        reenter: async (page) => {
+          await see(page, "Didn't get the prompt?");
+          await tap(page, 'Check status');
+          await see(page, 'Verify Payment');
+        },
+        // The payment is still in flight: paying the bill again shows the notice.
+        clean: async (page) => {
+          await expectNone(page, ['Payment Details', FAILED, 'Request failed']);
+          await tap(page, 'Back');
+          await tap(page, 'COMPLETE');
+          await see(page, HOME);
+          await toPayment(page, controlNumber);
+          await tap(page, 'SUBMIT');
+          await see(page, IN_FLIGHT);
+        },
+      },
     },
     {
       name: 'assessment: property tax',
@@ -747,7 +927,7 @@ for (const { name } of families('')) {
     for (const fault of family.faults) {
       row.tried += 1;
       try {
-        if (reopen) await family.open(page, opened++);
+        if (reopen) await family.open(page, opened++, sim);
         await runCell(page, sim, family, fault);
         if (crashes.length > 0) throw new Error(`the page failed: ${crashes.splice(0).join('; ')}`);
         row.handled += 1;

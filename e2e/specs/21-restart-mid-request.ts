@@ -113,3 +113,107 @@ test('a restart during each kind of request: a clean start, nothing saved twice 
     'each lookup once, newest first',
   );
 });
+
+const NOTICE = 'A payment of this bill is already under way';
+const NO_PDF =
+  'No PDF of this receipt is kept on the phone. With a connection, it can be fetched from the gateway.';
+
+/** From the bill to its payment screen by the favourite, and SUBMIT. */
+async function payAgain(page: Page, controlNumber: string) {
+  await lookUpBill(page, controlNumber);
+  await tap(page, 'Pay now');
+  await tap(page, FAVOURITE);
+  await tap(page, 'SUBMIT');
+}
+
+test('a restart after a payment was accepted, and during a receipt PDF request: the payment still in flight, one confirmation, no PDF opened', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  const bill = SAMPLE.fullWithItems;
+  await startAndAccept(page, appUrl);
+  await sim.control('/__control/completions', { hold: true });
+  await lookUpBill(page, bill.controlNumber);
+  // Accepted, and the app restarted the moment the confirmation shows.
+  await tap(page, 'Pay now');
+  await tap(page, bill.provider.shortName);
+  await type(page, 'Enter mobile number', '0712345678');
+  await tap(page, 'SUBMIT');
+  await see(page, `Request sent to ${bill.provider.titleCase}`);
+  await page.reload();
+  await see(page, HOME, 15000);
+  await page.waitForTimeout(1000);
+  expectEqual(
+    await shown(page, `Request sent to ${bill.provider.titleCase}`).count(),
+    0,
+    'confirmations after the restart',
+  );
+  await payAgain(page, bill.controlNumber);
+  await see(page, NOTICE);
+  expectEqual(await shown(page, NOTICE).count(), 1, 'notices');
+  expectEqual((await sim.requests('/api/payment/paybill')).length, 1, 'payments sent');
+  await tap(page, 'Cancel');
+  await page.goto(appUrl);
+  await see(page, HOME, 15000);
+
+  // A restart while the payment request itself is under way, the gateway accepting it meanwhile:
+  // a clean start with the earlier payment still in flight, and no confirmation of either.
+  const partial = SAMPLE.partial.controlNumber;
+  await lookUpBill(page, partial);
+  await tap(page, 'Pay now');
+  await tap(page, FAVOURITE);
+  await sim.fault('/api/payment/paybill', { delayMs: 2500, times: 1 });
+  await tap(page, 'SUBMIT');
+  await eventually(
+    async () => (await sim.requests('/api/payment/paybill')).length,
+    (n) => n === 2,
+    'the second payment sent',
+  );
+  await page.reload();
+  await see(page, HOME, 15000);
+  await page.waitForTimeout(3000);
+  expectEqual(await shown(page, /^Request sent to /).count(), 0, 'confirmations after the second restart');
+  await payAgain(page, bill.controlNumber);
+  await see(page, NOTICE);
+  await tap(page, 'Cancel');
+  await page.goto(appUrl);
+  await see(page, HOME, 15000);
+
+  // The completion comes: its receipt is kept, without its PDF.
+  await sim.control('/__control/completions', { hold: false });
+  await tap(page, 'Menu');
+  await tap(page, 'Receipts');
+  const row = page
+    .getByRole('button', { name: /^Zelta Revenue Authority, KMR 1,500, / })
+    .filter({ visible: true });
+  await row.first().waitFor({ timeout: 15000 });
+  await row.first().click();
+  await tap(page, 'Preview receipt');
+  await see(page, NO_PDF);
+
+  // A restart while its PDF is being fetched: a clean start, nothing opened, the receipt kept
+  // once, still without its PDF (the answer went to the page that was left); asked again, it comes.
+  await sim.fault('/api/payment/checkPayment', { delayMs: 2500, times: 1 });
+  const checks = (await sim.requests('/api/payment/checkPayment')).length;
+  await tap(page, 'Fetch PDF');
+  await eventually(
+    async () => (await sim.requests('/api/payment/checkPayment')).length,
+    (n) => n > checks,
+    'the PDF asked for',
+  );
+  await page.reload();
+  await see(page, HOME, 15000);
+  await page.waitForTimeout(3000);
+  expectEqual(await page.getByRole('progressbar').filter({ visible: true }).count(), 0, 'busy views');
+  expectEqual(await page.getByRole('img', { name: /^Page \d+ of \d+$/ }).count(), 0, 'PDF pages');
+  await tap(page, 'Menu');
+  await tap(page, 'Receipts');
+  await row.first().waitFor();
+  expectEqual(await row.count(), 1, 'receipts kept');
+  await row.first().click();
+  await tap(page, 'Preview receipt');
+  await see(page, NO_PDF);
+  await tap(page, 'Fetch PDF');
+  await page.getByRole('img', { name: /^Page 1 of \d+$/ }).waitFor({ timeout: 15000 });
+});

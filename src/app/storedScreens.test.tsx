@@ -13,6 +13,8 @@ import { memoryStorage } from '../core/store/persistence';
 import { HistoryScreen } from '../notifications/history/HistoryScreen';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { PspScreen } from '../payments/psp/PspScreen';
+import { HomeReminders } from '../core/reminders/HomeReminders';
+import { ReceiptsScreen } from '../receipts/ReceiptsScreen';
 import { fakeGateway } from '../test/fakes';
 import { fakeNavigation } from '../test/renderWithStore';
 import { createAppStore } from './createStore';
@@ -22,6 +24,8 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
+
+jest.mock('../platform/pdfView', () => ({ PdfView: () => null }));
 
 const offline = fakeGateway(() => ({ ok: false, reason: 'network' })).client;
 const provider = {
@@ -56,6 +60,8 @@ const SCREENS: [string, ComponentType<any>, object][] = [
   ['ElvoraServices', ElvoraServicesScreen, {}],
   ['Wattly', WattlyScreen, {}],
   ['LastToken', LastTokenScreen, {}],
+  ['Receipts', ReceiptsScreen, {}],
+  ['HomeReminders', HomeReminders, {}],
 ];
 
 const LISTS: Record<string, string[]> = {
@@ -67,6 +73,9 @@ const LISTS: Record<string, string[]> = {
   zelta: ['propertyTaxDetails'],
   pavona: ['parkingFeesDetails', 'outstandingPenaltyDetails'],
   elvora: ['elvoraDetails', 'lastTokenAssessmentDetails', 'lastTokenDetails'],
+  paymentInFlight: ['paymentAttempts'],
+  reminders: ['billReminders'],
+  receipts: ['storedReceipts'],
 };
 const FIELDS = [
   'reference',
@@ -93,6 +102,17 @@ const FIELDS = [
   'lastTokenAssessType',
   'value',
   'token',
+  'billCtrNum',
+  'amount',
+  'requestedAt',
+  'controlNumber',
+  'billExprOn',
+  'remindAt',
+  'kind',
+  'source',
+  'receivedAt',
+  'details',
+  'hasPdf',
 ];
 
 const entry = fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom(...FIELDS), fc.jsonValue()));

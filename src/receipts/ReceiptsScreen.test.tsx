@@ -3,7 +3,7 @@ import { act, fireEvent, screen as shown, waitFor } from '@testing-library/react
 import { saveNotificationDetails } from '../notifications/slice';
 import { getPaymentVerificationSuccess } from '../payments/verification/slice';
 import { shareMessage } from '../platform/share';
-import { fakeGateway } from '../test/fakes';
+import { fakeGateway, heldGateway } from '../test/fakes';
 import { fakeNavigation, renderWithStore } from '../test/renderWithStore';
 import { ReceiptsScreen } from './ReceiptsScreen';
 
@@ -29,8 +29,13 @@ const paid = {
 
 const rowName = 'Zelta Revenue Authority, KMR 1,500, January 15th 2027, Control Number: 991020000001';
 
-function show(gateway = fakeGateway(() => ({ ok: false, reason: 'network' }))) {
-  const navigation = fakeNavigation();
+function show(
+  gateway: Pick<ReturnType<typeof fakeGateway>, 'client' | 'requests'> = fakeGateway(() => ({
+    ok: false,
+    reason: 'network',
+  })),
+  navigation: object = fakeNavigation(),
+) {
   const rendered = renderWithStore(
     <ReceiptsScreen navigation={navigation as never} route={{ key: 'r', name: 'Receipts' } as never} />,
     gateway.client,
@@ -97,6 +102,37 @@ describe('the Receipts screen', () => {
         shown.getByText('The PDF could not be fetched. Check your connection and try again.'),
       ).toBeTruthy(),
     );
+  });
+
+  it('a PDF answer that comes after the person left the screen opens nothing, and is kept', async () => {
+    const gateway = heldGateway();
+    const blurred: (() => void)[] = [];
+    const navigation = {
+      ...fakeNavigation(),
+      addListener: jest.fn((event: string, listener: () => void) => {
+        if (event === 'blur') blurred.push(listener);
+        return () => undefined;
+      }),
+    };
+    const { store } = show(gateway, navigation);
+    fireEvent.press(shown.getByRole('button', { name: rowName }));
+    fireEvent.press(shown.getByRole('button', { name: 'Preview receipt' }));
+    await waitFor(() => shown.getByRole('button', { name: 'Fetch PDF' }));
+    fireEvent.press(shown.getByRole('button', { name: 'Fetch PDF' }));
+    await waitFor(() => expect(gateway.held).toHaveLength(1));
+    act(() => blurred.forEach((listener) => listener()));
+    await act(async () => {
+      gateway.held[0].answer({
+        ok: true,
+        body: { checkPaymentResponse: { checkStsMsg: 'MB000', ...paid, receiptPdf: PDF } },
+      });
+    });
+    await act(async () => undefined);
+    expect(store.getState().receipts.storedReceipts.map((r) => r.hasPdf)).toEqual([false, true]);
+    expect(shown.queryByRole('button', { name: 'Share' })).toBeNull();
+    expect(shown.queryByText(/^The PDF could not be fetched/)).toBeNull();
+    expect(shown.queryByRole('button', { name: 'Preview receipt' })).toBeNull();
+    expect(shown.getByRole('button', { name: rowName })).toBeTruthy();
   });
 
   it('a kept PDF opens at once, without a request', async () => {

@@ -1,5 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -56,6 +56,21 @@ export function ReceiptsScreen({ navigation }: StackScreenProps<'Receipts'>) {
   const [noPdf, setNoPdf] = useState(false);
   const [fetching, setFetching] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
+  // The visit of the screen a PDF request belongs to: leaving the screen ends the visit, and an
+  // answer that comes after it opens nothing (the receipt still keeps the PDF it brings).
+  const visit = useRef(0);
+  useEffect(
+    () =>
+      navigation.addListener?.('blur', () => {
+        visit.current += 1;
+        setFetching(false);
+        setOpenedId(null);
+        setPdf(null);
+        setNoPdf(false);
+        setNotice(null);
+      }),
+    [navigation],
+  );
   const confirm = useDeleteConfirmation<StoredReceipt>((receipt) => {
     if (receipt.id === openedId) setOpenedId(null);
     dispatch(deleteStoredReceipt(receipt));
@@ -80,12 +95,15 @@ export function ReceiptsScreen({ navigation }: StackScreenProps<'Receipts'>) {
       return;
     }
     dispatch(saveHistoryDetails(verificationHistoryEntry(plan)));
+    const mine = visit.current;
     setFetching(true);
     await dispatch(getPaymentVerificationFromApi(plan.request));
+    if (visit.current !== mine) return;
     setFetching(false);
     // The answer, when it carried the PDF, was kept with the receipt as every receipt is.
     const now = store.getState().receipts.storedReceipts.find((r) => r.id === receipt.id);
     const fetched = now?.hasPdf ? await dispatch(openReceiptPdf(now)) : null;
+    if (visit.current !== mine) return;
     if (fetched) setPdf(fetched);
     else setNotice(t('RECEIPTS_pdfNotFetched'));
   };

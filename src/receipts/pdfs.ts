@@ -3,7 +3,7 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import type { ReceiptPdfStore } from '../core/receipts/pdfRecords';
 import type { StoredReceipt } from '../core/receipts/storedReceipt';
 import type { AppThunk } from '../core/store/thunk';
-import { deleteStoredReceipt, receiptCopyOf, receiptPdfNotStored } from './slice';
+import { deleteStoredReceipt, keptIndexOf, receiptCopyOf, receiptPdfNotStored } from './slice';
 import type { ReceiptsState } from './slice';
 
 const keptOf = (state: unknown): StoredReceipt[] =>
@@ -17,10 +17,13 @@ const keptOf = (state: unknown): StoredReceipt[] =>
 export function receiptPdfMiddleware(pdfs: ReceiptPdfStore): Middleware {
   return (api) => (next) => (action) => {
     const copy = receiptCopyOf(action as UnknownAction);
-    const had = copy ? keptOf(api.getState()).find((r) => r.id === copy.id)?.hasPdf === true : false;
+    // The receipt the copy goes to: its id may be that of an earlier copy of the payment.
+    const keptFor = (list: StoredReceipt[]) => (copy ? list[keptIndexOf(list, copy)] : undefined);
+    const had = keptFor(keptOf(api.getState()))?.hasPdf === true;
     const result = next(action);
-    if (copy?.pdf && !had && keptOf(api.getState()).some((r) => r.id === copy.id)) {
-      const { id } = copy;
+    const target = keptFor(keptOf(api.getState()));
+    if (copy?.pdf && !had && target) {
+      const { id } = target;
       void pdfs.write(id, copy.pdf).then((written) => {
         if (!written) api.dispatch(receiptPdfNotStored(id));
       });

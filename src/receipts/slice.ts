@@ -120,8 +120,34 @@ export function mergeCopy(kept: StoredReceipt, given: ReceiptRecord, givesPdf: b
   return { ...kept, details, hasPdf };
 }
 
+/** The provider's receipt number of a payment, or the token of a purchase. */
+const singleOf = (kind: StoredReceiptKind, details: ReceiptRecord) =>
+  text(kind === 'payment' ? details.pspReference : details.token);
+
+/**
+ * Where a copy goes in the list: the receipt of its id, or, when one of the two came without
+ * the gateway's reference (its id made of the provider's receipt number or the token), the
+ * receipt of the same kind with the same number. -1 for a receipt not kept yet.
+ */
+export function keptIndexOf(
+  list: readonly StoredReceipt[],
+  copy: Pick<ReceiptCopy, 'id' | 'kind' | 'details'>,
+): number {
+  const exact = list.findIndex((receipt) => receipt.id === copy.id);
+  if (exact !== -1) return exact;
+  const single = singleOf(copy.kind, copy.details);
+  if (single === '') return -1;
+  const bySingle = (id: string) => id.startsWith(`${copy.kind}:psp:`) || id.startsWith(`${copy.kind}:token:`);
+  return list.findIndex(
+    (receipt) =>
+      receipt.kind === copy.kind &&
+      (bySingle(receipt.id) || bySingle(copy.id)) &&
+      singleOf(receipt.kind, receipt.details) === single,
+  );
+}
+
 function keep(list: StoredReceipt[], copy: ReceiptCopy, receivedAt: string): StoredReceipt[] {
-  const index = list.findIndex((receipt) => receipt.id === copy.id);
+  const index = keptIndexOf(list, copy);
   if (index === -1) {
     const { id, kind, source, details, pdf } = copy;
     return [...list, { id, kind, source, receivedAt, details, hasPdf: pdf !== null }];
@@ -174,11 +200,10 @@ export function restoreReceipts(live: ReceiptsState, stored: ReceiptsState): Rec
     );
   }
   for (const receipt of live.storedReceipts) {
-    const index = at.get(receipt.id);
-    if (index === undefined) {
-      at.set(receipt.id, list.length);
-      list.push(receipt);
-    } else list[index] = mergeCopy(list[index], receipt.details, receipt.hasPdf);
+    // The stored copy of the same payment, also one kept under another id (see keptIndexOf).
+    const index = keptIndexOf(list, receipt);
+    if (index === -1) list.push(receipt);
+    else list[index] = mergeCopy(list[index], receipt.details, receipt.hasPdf);
   }
   return { ...stored, storedReceipts: list };
 }

@@ -62,9 +62,13 @@ function requestedTime(attempt: PaymentAttempt): number {
 /** Whether the attempt still counts as in flight at `now`. */
 export function isInFlightAt(attempt: PaymentAttempt, now: number): boolean {
   const at = requestedTime(attempt);
-  // A time ahead of the clock (the clock was put back) counts as just now, not for ever.
-  return Number.isFinite(at) && now - Math.min(at, now) < IN_FLIGHT_MS;
+  // A time ahead of the clock (the clock was put back) counts as just now, not for ever: one
+  // more than the window ahead (a damaged record, a clock put back by hours) is not in flight.
+  return Number.isFinite(at) && Math.abs(now - at) < IN_FLIGHT_MS;
 }
+
+/** The same control number, however the gateway padded it (or gave it as a number). */
+const sameBill = (a: unknown, b: unknown) => String(a).trim() === String(b).trim();
 
 /** The attempts of a bill in flight at `now`, newest first. */
 export function attemptsInFlight(
@@ -73,7 +77,7 @@ export function attemptsInFlight(
   now: number = Date.now(),
 ): PaymentAttempt[] {
   return attempts
-    .filter((a) => a.billCtrNum === billCtrNum && isInFlightAt(a, now))
+    .filter((a) => sameBill(a.billCtrNum, billCtrNum) && isInFlightAt(a, now))
     .sort((a, b) => requestedTime(b) - requestedTime(a));
 }
 
@@ -89,10 +93,10 @@ export function settle(
   billCtrNum: string,
   paidAmt: unknown,
 ): PaymentAttempt[] {
-  const ofBill = attempts.filter((a) => a.billCtrNum === billCtrNum);
+  const ofBill = attempts.filter((a) => sameBill(a.billCtrNum, billCtrNum));
   if (ofBill.length === 0) return [...attempts];
   if (!ofBill.some((a) => takesPartialPayments(a.billPayOpt))) {
-    return attempts.filter((a) => a.billCtrNum !== billCtrNum);
+    return attempts.filter((a) => !sameBill(a.billCtrNum, billCtrNum));
   }
   const paid = readPayableAmount(paidAmt);
   const byAge = [...ofBill].sort((a, b) => requestedTime(a) - requestedTime(b));
