@@ -16,7 +16,7 @@ import type { PendingConfirmation, SendResult } from '../payment/outcome';
 import type { PaymentRequest } from '../payment/rules';
 import { confirmationShown } from '../payment/slice';
 import type { PaymentAttempt } from '../payment/attempt';
-import { paymentAttemptAccepted } from '../payment/inFlight';
+import { paymentAttemptInFlight } from '../payment/inFlight';
 
 /** The payment request the bank asked to confirm, with the code the person typed. */
 export type OtpRequest = PaymentRequest & { otpCode: string };
@@ -147,11 +147,11 @@ export const sendOTPDetailsToApi =
     const bill = typeof request.billCtrNum === 'string' ? request.billCtrNum : '';
     if (result.ok) dispatch(sendOTPDetailsSuccess(result.body, requestId, bill));
     else dispatch(sendOTPDetailsFailure(requestId, outcome === 'unknown' ? bill : null));
-    if (outcome === 'accepted' && pspName !== undefined) {
-      const attempt = otpAttempt(request, pspName);
-      dispatch(paymentAttemptAccepted(attempt));
-      dispatch(otpAccepted({ requestId, pspName, attempt }));
-    }
+    if (outcome === 'refused' || pspName === undefined) return;
+    // As for a payment request: one without an answer to read counts as in flight too.
+    const attempt = otpAttempt(request, pspName);
+    dispatch(paymentAttemptInFlight(attempt));
+    if (outcome === 'accepted') dispatch(otpAccepted({ requestId, pspName, attempt }));
   };
 
 /** What an accepted OTP request leaves in flight: the payment request it confirmed. */

@@ -7,11 +7,13 @@ import { fakeGateway } from '../../test/fakes';
 import { saveNotificationDetails } from '../../notifications/slice';
 import { getPaymentVerificationSuccess } from '../verification/slice';
 import type { PaymentAttempt } from './attempt';
+import type { PaymentRequest } from './rules';
+import { sendPaymentDetailsToApi } from './slice';
 import {
   IN_FLIGHT_MS,
   attemptsInFlight,
   initialPaymentInFlightState,
-  paymentAttemptAccepted,
+  paymentAttemptInFlight,
   paymentInFlightReducer,
   restoreInFlight,
 } from './inFlight';
@@ -52,7 +54,7 @@ describe('payments in flight', () => {
   const fullOther = { ...full, billCtrNum: '991080000003', billPayOpt: 'EXACT' };
 
   it.each<[string, PaymentAttempt[], UnknownAction[], PaymentAttempt[]]>([
-    ['an accepted payment is in flight', [], [paymentAttemptAccepted(full)], [full]],
+    ['an accepted payment is in flight', [], [paymentAttemptInFlight(full)], [full]],
     [
       'its completion push ends it, and only its bill',
       [full, fullOther],
@@ -113,22 +115,22 @@ describe('payments in flight', () => {
     [
       'a new attempt drops those that expired before it',
       [full, part('5', 20)],
-      [paymentAttemptAccepted({ ...fullOther, requestedAt: at(30) })],
+      [paymentAttemptInFlight({ ...fullOther, requestedAt: at(30) })],
       [part('5', 20), { ...fullOther, requestedAt: at(30) }],
     ],
     [
       'a token bought for a meter, or a transit fare, is not kept',
       [],
       [
-        paymentAttemptAccepted({ ...full, bill: { servcType: 'WATTLY', billCtrNo: '01234567891' } as never }),
-        paymentAttemptAccepted({ ...full, bill: { spCode: 'SP416', billCtrNo: '994160000001' } as never }),
+        paymentAttemptInFlight({ ...full, bill: { servcType: 'WATTLY', billCtrNo: '01234567891' } as never }),
+        paymentAttemptInFlight({ ...full, bill: { spCode: 'SP416', billCtrNo: '994160000001' } as never }),
       ],
       [],
     ],
     [
       'an accepted attempt that does not read is not kept',
       [],
-      [paymentAttemptAccepted({ ...full, requestedAt: 'soon' }), paymentAttemptAccepted(null as never)],
+      [paymentAttemptInFlight({ ...full, requestedAt: 'soon' }), paymentAttemptInFlight(null as never)],
       [],
     ],
   ])('%s', (_, before, actions, after) => {
@@ -189,7 +191,7 @@ describe('payments in flight', () => {
     const attempt = { ...full, requestedAt: new Date().toISOString() };
     const storage = memoryStorage();
     const first = await started(storage);
-    first.store.dispatch(paymentAttemptAccepted(attempt));
+    first.store.dispatch(paymentAttemptInFlight(attempt));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([...storage.data.keys()]).toContain('persist:paymentInFlight');
 
@@ -212,5 +214,45 @@ describe('payments in flight', () => {
     expect((await started(damaged)).store.getState().paymentInFlight.paymentAttempts).toEqual(
       initialPaymentInFlightState.paymentAttempts,
     );
+  });
+});
+
+describe('what a payment request leaves in flight', () => {
+  const request: PaymentRequest = {
+    pspCode: full.pspCode,
+    deptCellNum: '255712345678',
+    spCode: 'SP102',
+    billCtrNum: full.billCtrNum,
+    historyType: null,
+    amountToPay: full.amount,
+    payOpt: full.billPayOpt,
+    uuid: 'device-1',
+    servcType: 'X',
+  };
+  const { requestedAt: _, ...attempt } = full;
+  const memory = {
+    favourite: {
+      reference: 'KELMOPESA - 0712345678',
+      mobileNumber: '0712345678',
+      pspCode: 'PSP001',
+      pspShortName: 'KELMOPESA',
+    },
+    attempt,
+  };
+  const ack = (code: number) => ({ billPushPayAck: { transactionStatusCode: code } });
+
+  it.each<[string, Parameters<typeof fakeGateway>[0], boolean]>([
+    ['accepted: in flight', () => ({ ok: true, body: ack(7101) }), true],
+    // The gateway may have taken these: paying again must be guarded as well.
+    ['dropped before an answer: in flight', () => ({ ok: false, reason: 'network' }), true],
+    ['after the time-out: in flight', () => ({ ok: false, reason: 'timeout' }), true],
+    ['answered with a body that does not read: in flight', () => ({ ok: true, body: '<html>' }), true],
+    ['refused: not in flight', () => ({ ok: true, body: ack(7201) }), false],
+    ['an error status: not in flight', () => ({ ok: false, reason: 'http' }), false],
+  ])('%s', async (_name, answer, kept) => {
+    const { store } = createAppStore(memoryStorage(), fakeGateway(answer).client);
+    await store.dispatch(sendPaymentDetailsToApi(request, memory));
+    const held = store.getState().paymentInFlight.paymentAttempts;
+    expect(held.map((a) => a.billCtrNum)).toEqual(kept ? [full.billCtrNum] : []);
   });
 });

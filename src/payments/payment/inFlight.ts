@@ -11,8 +11,9 @@ import { readPushData } from '../../platform/pushData';
 import { getPaymentVerificationSuccess, readVerificationAnswer } from '../verification/slice';
 import type { PaymentAttempt } from './attempt';
 
-// A payment in flight: from an accepted payment request until its completion is known (the
-// completion push, or a verification that finds it paid) or IN_FLIGHT_MS have passed. Paying
+// A payment in flight: from an accepted payment request, or one whose answer could not be read
+// (the gateway may have taken it), until its completion is known (the completion push, or a
+// verification that finds it paid) or IN_FLIGHT_MS have passed. Paying
 // the same bill again in that window first shows what was sent before.
 //
 // How a completion ends the attempts of its control number:
@@ -37,10 +38,10 @@ export interface PaymentInFlightState {
 
 export const initialPaymentInFlightState: PaymentInFlightState = { paymentAttempts: [] };
 
-export const PAYMENT_ATTEMPT_ACCEPTED = 'PAYMENT_ATTEMPT_ACCEPTED';
+export const PAYMENT_ATTEMPT_IN_FLIGHT = 'PAYMENT_ATTEMPT_IN_FLIGHT';
 
-/** An accepted payment or OTP request: its attempt is in flight from now on. */
-export const paymentAttemptAccepted = createAction(PAYMENT_ATTEMPT_ACCEPTED, (attempt: PaymentAttempt) => ({
+/** A payment or OTP request accepted, or left without an answer to read: in flight from now on. */
+export const paymentAttemptInFlight = createAction(PAYMENT_ATTEMPT_IN_FLIGHT, (attempt: PaymentAttempt) => ({
   payload: { attempt },
 }));
 
@@ -139,7 +140,7 @@ export function restoreInFlight(
 
 export const paymentInFlightReducer = createReducer(initialPaymentInFlightState, (builder) => {
   builder
-    .addCase(paymentAttemptAccepted, (state, { payload }) => {
+    .addCase(paymentAttemptInFlight, (state, { payload }) => {
       const attempt = readAttempt(payload.attempt);
       if (!attempt || (attempt.bill && !isKeptInFlight(attempt.bill))) return;
       // The attempt's own time is the clock here: the reducer reads no clock of its own.

@@ -4,7 +4,7 @@ import type { BillDetails } from '../../core/bill/types';
 import { fakeGateway } from '../../test/fakes';
 import { fakeNavigation, renderWithStore } from '../../test/renderWithStore';
 import type { PaymentAttempt } from './attempt';
-import { paymentAttemptAccepted } from './inFlight';
+import { paymentAttemptInFlight } from './inFlight';
 import { PaymentDetailsScreen } from './PaymentDetailsScreen';
 import { PROMPT_HELP_AFTER_MS } from './PromptHelp';
 import { SuccessfulPushScreen } from './SuccessfulPushScreen';
@@ -51,7 +51,7 @@ function paymentScreen(answers: (typeof accepted)[], earlier?: Partial<PaymentAt
     (store) => {
       if (earlier)
         store.dispatch(
-          paymentAttemptAccepted({
+          paymentAttemptInFlight({
             billCtrNum: bill.billCtrNo,
             amount: '1500',
             ccy: 'KMR',

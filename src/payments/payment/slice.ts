@@ -18,7 +18,7 @@ import { t } from '../../core/strings';
 import { saveMobileNumber } from '../../core/settings/slice';
 import type { PaymentAttempt } from './attempt';
 import type { PaymentInFlightState } from './inFlight';
-import { attemptsInFlight, paymentAttemptAccepted } from './inFlight';
+import { attemptsInFlight, paymentAttemptInFlight } from './inFlight';
 import { answeredSend, exchangeOutcome, failedSend } from './outcome';
 import type { PendingConfirmation, SendResult } from './outcome';
 import type { PaymentRequest } from './rules';
@@ -177,10 +177,12 @@ export const sendPaymentDetailsToApi =
     const inFlight = attemptsInFlight(held, request.billCtrNum).length > 0;
     if (result.ok) dispatch(sendPaymentDetailsSuccess(result.body, requestId, request.billCtrNum, inFlight));
     else dispatch(sendPaymentDetailsFailure(requestId, outcome === 'unknown' ? request.billCtrNum : null));
+    const attempt = memory?.attempt && { ...memory.attempt, requestedAt: new Date().toISOString() };
+    // A request that got no answer to read may have been taken: paying again is guarded as
+    // after an accepted one.
+    if (attempt && outcome !== 'refused') dispatch(paymentAttemptInFlight(attempt));
     if (outcome === 'accepted' && memory) {
       dispatch(savePaymentMemory(memory.favourite, memory.assessmentDetails));
-      const attempt = memory.attempt && { ...memory.attempt, requestedAt: new Date().toISOString() };
-      if (attempt) dispatch(paymentAttemptAccepted(attempt));
       dispatch(paymentAccepted({ requestId, pspName: memory.favourite.pspShortName, attempt }));
     }
   };
