@@ -65,7 +65,12 @@ function ReminderCard({
     [t('PAY_BEFORE'), formatBillDate(reminder.billExprOn)],
   ];
   return (
-    <View style={styles.card} role="region" aria-label={t('REMIND_homeTitle')}>
+    // Named by its bill too: each card of several is a region of its own.
+    <View
+      style={styles.card}
+      role="region"
+      aria-label={`${t('REMIND_homeTitle')}: ${reminder.billSpName || reminder.controlNumber}`}
+    >
       <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {t('REMIND_homeTitle')}
       </Text>
@@ -80,7 +85,12 @@ function ReminderCard({
         <Pressable accessibilityRole="button" onPress={onOpen} style={[styles.action, styles.primary]}>
           <Text style={styles.primaryText}>{t('REMIND_openBill')}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.action}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('REMIND_dismissReminder')}
+          onPress={onDismiss}
+          style={styles.action}
+        >
           <Text style={styles.secondaryText}>{t('REMIND_dismiss')}</Text>
         </Pressable>
       </View>
