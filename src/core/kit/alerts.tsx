@@ -29,7 +29,9 @@ interface AppAlertProps {
  * the app's translated ones; tapping outside and the back action do not close it.
  */
 export function AppAlert({ visible, title, message, details, buttons, stacked, onEscape }: AppAlertProps) {
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  // A narrow window (large text) keeps its width for the texts rather than for margins.
+  const narrow = width < NARROW_WIDTH;
   // The title, else the text, is read first and names the dialog.
   const focusRef = useDialogFocus<Text>(visible);
   useEscape(onEscape ?? null, visible);
@@ -37,9 +39,9 @@ export function AppAlert({ visible, title, message, details, buttons, stacked, o
   const name = title || message || t('OK');
   return (
     <Dialog label={name} transparent animationType="fade">
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, narrow && styles.narrowBackdrop]}>
         <View
-          style={styles.box}
+          style={[styles.box, narrow && styles.narrowBox]}
           accessibilityRole="alert"
           accessibilityLabel={Platform.OS === 'web' ? undefined : name}
           accessibilityViewIsModal
@@ -134,6 +136,9 @@ export function DeleteConfirmation({
   );
 }
 
+/** Below this window width an alert's margins and paddings are halved. */
+const NARROW_WIDTH = 320;
+
 /** The height of an alert beside its texts: margins, paddings, the buttons. */
 const MESSAGE_MARGIN = 240;
 
@@ -153,6 +158,8 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     maxHeight: '100%',
   },
+  narrowBackdrop: { padding: 12 },
+  narrowBox: { padding: 12 },
   messageScroll: { flexGrow: 0, flexShrink: 1 },
   title: { fontSize: 18, fontWeight: '700', color: palette.black, marginBottom: 8 },
   message: { fontSize: 16, color: palette.lightBlack, marginBottom: 12 },
