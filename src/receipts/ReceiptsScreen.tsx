@@ -120,7 +120,11 @@ export function ReceiptsScreen({ navigation }: StackScreenProps<'Receipts'>) {
   // The same controls at the end of either form of the title row.
   const titleActions = <ExportAction makeFile={() => exportReceipts(newestFirst)} />;
   const shareButton = opened ? (
-    <RoundedButton text={t('RECEIPTS_shareText')} handleOnPress={() => void once(() => shareText(opened))} />
+    <RoundedButton
+      text={t('RECEIPTS_shareText')}
+      handleOnPress={() => void once(() => shareText(opened))}
+      outlined
+    />
   ) : null;
 
   return (
@@ -207,14 +211,16 @@ export function ReceiptsScreen({ navigation }: StackScreenProps<'Receipts'>) {
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 18, color: palette.lightBlack, textAlign: 'center' },
+  // Where the texts would be squeezed (large text), the amount goes under them.
   row: {
     minHeight: 88,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  texts: { flex: 1, marginRight: 12 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 180, marginRight: 12 },
   title: { fontWeight: '700', fontSize: 16, color: palette.black },
   reference: { fontSize: 14, color: palette.lightBlack, marginTop: 4 },
   date: { fontSize: 13, color: palette.lightBlack, marginTop: 4 },

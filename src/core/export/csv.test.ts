@@ -223,7 +223,7 @@ describe('the Receipts export', () => {
     ],
     [
       'sw',
-      'Tarehe ya malipo,Taasisi au huduma,Namba ya malipo au mita,Kumbukumbu ya Tavrix,Namba ya risiti ya mtoa huduma,Kiasi,Sarafu,Imelipwa kupitia',
+      'Tarehe ya malipo,Taasisi au huduma,Namba ya malipo au ya mita,Kumbukumbu ya Tavrix,Namba ya risiti ya mtoa huduma,Kiasi,Sarafu,Imelipwa kupitia',
     ],
   ] as const)('in %s: a bill payment and a token, amounts as numbers', (language, header) => {
     setLanguage(language);

@@ -29,7 +29,9 @@ interface AppAlertProps {
  * the app's translated ones; tapping outside and the back action do not close it.
  */
 export function AppAlert({ visible, title, message, details, buttons, stacked, onEscape }: AppAlertProps) {
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  // A narrow window (large text) keeps its width for the texts rather than for margins.
+  const narrow = width < NARROW_WIDTH;
   // The title, else the text, is read first and names the dialog.
   const focusRef = useDialogFocus<Text>(visible);
   useEscape(onEscape ?? null, visible);
@@ -37,28 +39,30 @@ export function AppAlert({ visible, title, message, details, buttons, stacked, o
   const name = title || message || t('OK');
   return (
     <Dialog label={name} transparent animationType="fade">
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, narrow && styles.narrowBackdrop]}>
         <View
-          style={styles.box}
+          style={[styles.box, narrow && styles.narrowBox]}
           accessibilityRole="alert"
           accessibilityLabel={Platform.OS === 'web' ? undefined : name}
           accessibilityViewIsModal
         >
-          {title ? (
-            <Text ref={focusRef} style={styles.title} accessibilityRole="header" {...FOCUS_TARGET}>
-              {title}
-            </Text>
-          ) : null}
-          {message ? (
-            // However long the text, it scrolls inside the box and the buttons stay in view:
-            // the room left beside the margins, the title and the buttons.
-            <ScrollView style={[styles.messageScroll, { maxHeight: Math.max(height - MESSAGE_MARGIN, 96) }]}>
-              <Text ref={title ? undefined : focusRef} style={styles.message} {...FOCUS_TARGET}>
-                {message}
+          {/* However long the texts, they scroll inside the box and the buttons stay in view:
+              the room left beside the margins and the buttons. */}
+          <ScrollView style={[styles.messageScroll, { maxHeight: Math.max(height - MESSAGE_MARGIN, 96) }]}>
+            {title ? (
+              <Text ref={focusRef} style={styles.title} accessibilityRole="header" {...FOCUS_TARGET}>
+                {title}
               </Text>
-              {details ? <Text style={styles.details}>{details}</Text> : null}
-            </ScrollView>
-          ) : null}
+            ) : null}
+            {message ? (
+              <>
+                <Text ref={title ? undefined : focusRef} style={styles.message} {...FOCUS_TARGET}>
+                  {message}
+                </Text>
+                {details ? <Text style={styles.details}>{details}</Text> : null}
+              </>
+            ) : null}
+          </ScrollView>
           <View style={stacked ? undefined : styles.buttons}>
             {buttons.map((button) => {
               const main = stacked && button.style === 'main';
@@ -132,7 +136,10 @@ export function DeleteConfirmation({
   );
 }
 
-/** The height of an alert beside its text: margins, paddings, a title, the buttons. */
+/** Below this window width an alert's margins and paddings are halved. */
+const NARROW_WIDTH = 320;
+
+/** The height of an alert beside its texts: margins, paddings, the buttons. */
 const MESSAGE_MARGIN = 240;
 
 const styles = StyleSheet.create({
@@ -143,11 +150,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  box: { backgroundColor: palette.white, borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
-  messageScroll: { flexGrow: 0 },
+  box: {
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    padding: 20,
+    width: '100%',
+    maxWidth: 360,
+    maxHeight: '100%',
+  },
+  narrowBackdrop: { padding: 12 },
+  narrowBox: { padding: 12 },
+  messageScroll: { flexGrow: 0, flexShrink: 1 },
   title: { fontSize: 18, fontWeight: '700', color: palette.black, marginBottom: 8 },
   message: { fontSize: 16, color: palette.lightBlack, marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   button: {
     minHeight: 44,
     minWidth: 44,

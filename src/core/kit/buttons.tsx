@@ -10,6 +10,8 @@ interface RoundedButtonProps {
   background?: string;
   icon?: ReactNode;
   handleOnPress?: () => void;
+  /** A second choice beside a filled one: white, with a border and text in the main colour. */
+  outlined?: boolean;
 }
 
 function PillButton({
@@ -18,6 +20,7 @@ function PillButton({
   background = palette.green01,
   icon,
   handleOnPress,
+  outlined = false,
   radius,
   textSize = 17,
 }: RoundedButtonProps & { radius: number; textSize?: number }) {
@@ -30,14 +33,16 @@ function PillButton({
         styles.pill,
         {
           borderRadius: radius,
-          backgroundColor: background,
-          borderColor: background,
+          backgroundColor: outlined ? palette.white : background,
+          borderColor: outlined ? palette.green04 : background,
           opacity: pressed ? 0.8 : 1,
         },
       ]}
     >
       {icon ? <View style={styles.icon}>{icon}</View> : null}
-      <Text style={[styles.text, { color: textColor, fontSize: textSize }]}>{text}</Text>
+      <Text style={[styles.text, { color: outlined ? palette.green04 : textColor, fontSize: textSize }]}>
+        {text}
+      </Text>
     </Pressable>
   );
 }

@@ -62,8 +62,10 @@ export function TitleRow({
   useEscape(onBack);
   return (
     <View style={styles.row}>
-      <BackButton color={palette.green04} handleOnPress={onBack} />
-      <ScreenTitle title={title} titleRef={titleRef} />
+      <View style={styles.lead}>
+        <BackButton color={palette.green04} handleOnPress={onBack} />
+        <ScreenTitle title={title} titleRef={titleRef} />
+      </View>
       <TitleActions actions={actions} />
     </View>
   );
@@ -83,8 +85,10 @@ export function DrawerTitleRow({
   useScreenTitle(title);
   return (
     <View style={styles.row}>
-      <MenuButton onPress={onMenu} />
-      <ScreenTitle title={title} />
+      <View style={styles.lead}>
+        <MenuButton onPress={onMenu} />
+        <ScreenTitle title={title} />
+      </View>
       <TitleActions actions={actions} />
     </View>
   );
@@ -160,10 +164,25 @@ export function ListRow({
 
 const styles = StyleSheet.create({
   // The buttons are 44 high (the least touch target); the row stays 58 high as it was.
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 7 },
+  // A row too narrow for its title and actions (large text) puts the actions on a line of their own.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 7,
+  },
+  lead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   title: { fontSize: 24, color: palette.green04, fontWeight: '600', marginLeft: 8, flexShrink: 1 },
   square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
+  actions: {
+    marginLeft: 'auto',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingLeft: 8,
+  },
   titleAction: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, justifyContent: 'center' },
   titleActionText: { color: palette.green04, fontWeight: '600', fontSize: 15 },
   // A browser rounds a line under one CSS pixel to nothing at some row positions.

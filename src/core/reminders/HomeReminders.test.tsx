@@ -56,7 +56,8 @@ describe("Home's reminders on the web build", () => {
 
   it('is dismissed for good', async () => {
     const { screen, store } = show(local(2027, 3, 31, 8));
-    fireEvent.press(screen.getByText('Dismiss'));
+    // Its name says what goes: the reminder, not only the card.
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss reminder' }));
     expect(screen.queryByText('Bill expires soon')).toBeNull();
     expect(store.getState().reminders.billReminders.map((r) => r.controlNumber)).toEqual(['991040000002']);
   });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { reminders as platformReminders } from '../../platform/reminders';
 import { formatAmount, formatBillDate } from '../bill/display';
+import { FOCUS_TARGET, focusNode } from '../kit/dialog';
 import { palette } from '../kit/palette';
 import { t } from '../strings';
 import { isDue } from './rules';
@@ -18,6 +19,14 @@ import type { BillReminder } from './slice';
 export function HomeReminders({ onOpen }: { onOpen: (controlNumber: string) => void }) {
   const dispatch = useAppDispatch();
   const all = useAppSelector(selectBillReminders);
+  // A dismissed card's focus stays at the cards' place, so that Tab goes on from there.
+  const place = useRef<View>(null);
+  const dismissed = useRef(false);
+  useEffect(() => {
+    if (!dismissed.current) return;
+    dismissed.current = false;
+    focusNode(place.current);
+  });
   // Read when Home opens: "the app is opened within that day".
   const [now] = useState(() => Date.now());
   useEffect(() => {
@@ -35,7 +44,8 @@ export function HomeReminders({ onOpen }: { onOpen: (controlNumber: string) => v
   }, [scheduled]);
   if (!platformReminders.shownOnHome) return null;
   const due = all.filter((reminder) => isDue(reminder, now));
-  if (due.length === 0) return null;
+  const placeView = <View ref={place} {...FOCUS_TARGET} />;
+  if (due.length === 0) return placeView;
   return (
     <View style={styles.list}>
       {due.map((reminder) => (
@@ -43,9 +53,13 @@ export function HomeReminders({ onOpen }: { onOpen: (controlNumber: string) => v
           key={reminder.controlNumber}
           reminder={reminder}
           onOpen={() => onOpen(reminder.controlNumber)}
-          onDismiss={() => void dispatch(cancelBillReminder(reminder.controlNumber))}
+          onDismiss={() => {
+            dismissed.current = true;
+            void dispatch(cancelBillReminder(reminder.controlNumber));
+          }}
         />
       ))}
+      {placeView}
     </View>
   );
 }
@@ -65,7 +79,12 @@ function ReminderCard({
     [t('PAY_BEFORE'), formatBillDate(reminder.billExprOn)],
   ];
   return (
-    <View style={styles.card} role="region" aria-label={t('REMIND_homeTitle')}>
+    // Named by its bill too: each card of several is a region of its own.
+    <View
+      style={styles.card}
+      role="region"
+      aria-label={`${t('REMIND_homeTitle')}: ${reminder.billSpName || reminder.controlNumber}`}
+    >
       <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {t('REMIND_homeTitle')}
       </Text>
@@ -80,7 +99,12 @@ function ReminderCard({
         <Pressable accessibilityRole="button" onPress={onOpen} style={[styles.action, styles.primary]}>
           <Text style={styles.primaryText}>{t('REMIND_openBill')}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.action}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('REMIND_dismissReminder')}
+          onPress={onDismiss}
+          style={styles.action}
+        >
           <Text style={styles.secondaryText}>{t('REMIND_dismiss')}</Text>
         </Pressable>
       </View>

@@ -451,6 +451,8 @@ const APP_KEYS = [
   'RECEIPTS_pdfNotFetched',
   'RECEIPTS_shareText',
   'RECEIPTS_row',
+  // What the new controls are called for screen readers.
+  'REMIND_dismissReminder',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];

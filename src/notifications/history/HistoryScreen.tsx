@@ -29,7 +29,11 @@ export function HistoryScreen({ navigation }: DrawerRouteProps<'History'>) {
         onMenu={() => navigation.dispatch(DrawerActions.toggleDrawer())}
         actions={
           <>
-            <TitleAction label={t('RECEIPTS_title')} onPress={() => navigation.navigate('Receipts')} />
+            {/* The stack's Receipts, over History: its back returns here. */}
+            <TitleAction
+              label={t('RECEIPTS_title')}
+              onPress={() => navigation.getParent()?.navigate('Receipts')}
+            />
             <ExportAction makeFile={() => exportHistory(newestFirst)} />
           </>
         }

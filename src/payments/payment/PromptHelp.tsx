@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BoxButton } from '../../core/kit/buttons';
 import { palette } from '../../core/kit/palette';
@@ -52,17 +52,11 @@ export function PromptHelp({ attempt, navigation }: { attempt?: PaymentAttempt; 
           {`\u2022 ${t(key)}`}
         </Text>
       ))}
+      {/* COMPLETE stays the screen's main control: both of these are second choices. */}
       <View style={styles.actions}>
-        <BoxButton text={t('PAYMENT_checkStatus')} handleOnPress={checkStatus} textSize={16} />
+        <BoxButton text={t('PAYMENT_checkStatus')} handleOnPress={checkStatus} textSize={16} outlined />
         {tryAgain ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('PUSH_tryAgain')}
-            onPress={tryAgain}
-            style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
-          >
-            <Text style={styles.outlinedText}>{t('PUSH_tryAgain')}</Text>
-          </Pressable>
+          <BoxButton text={t('PUSH_tryAgain')} handleOnPress={tryAgain} textSize={16} outlined />
         ) : null}
       </View>
     </View>
@@ -82,18 +76,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 22, color: palette.lightBlack, marginBottom: 4 },
   item: { fontSize: 15, lineHeight: 22, color: palette.lightBlack, marginLeft: 4 },
   actions: { marginTop: 12 },
-  outlined: {
-    minHeight: 44,
-    marginVertical: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 20,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: palette.green04,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  outlinedText: { fontSize: 16, fontWeight: '600', color: palette.green04 },
 });
