@@ -49,7 +49,7 @@ interface Family {
   /** To the filled form: from the first start (`round` 0) or, after a cell that left it, again from Home. */
   open: (page: Page, round: number, sim: Sim) => Promise<void>;
   /** The taps that send; `arm` sets the fault just before the tap that sends the faulted request. */
-  send: (page: Page, arm: () => Promise<void>) => Promise<void>;
+  send: (page: Page, arm: () => Promise<void>, fault: Fault) => Promise<void>;
   /** The text for a fault; FAILED unless given. */
   text?: Partial<Record<Fault, string>>;
   /** The typed values, still there after the error is dismissed. */
@@ -220,6 +220,8 @@ async function checkStatusFromNotice(page: Page) {
 
 function families(appUrl: string): Family[] {
   const controlNumber = SAMPLE.fullWithItems.controlNumber;
+  // Whether the payment row's bill has a payment in flight since the row last opened it.
+  let paymentInFlight = false;
   const receipt = RECEIPTS.byControlNumber.receipt;
   const openVerify = async (page: Page, round: number) => {
     await home(page, round, appUrl);
@@ -272,6 +274,7 @@ function families(appUrl: string): Family[] {
       ],
       // A bill accepted once cannot be paid again: each opening pays another.
       open: async (page, round) => {
+        paymentInFlight = false;
         await home(page, round, appUrl);
         const bills = [controlNumber, SAMPLE.partial.controlNumber, SAMPLE.exact.controlNumber];
         await lookUpBill(page, bills[Math.min(round, bills.length - 1)]);
@@ -282,7 +285,20 @@ function families(appUrl: string): Family[] {
         await tap(page, SAMPLE.fullWithItems.provider.shortName);
         await type(page, 'Enter mobile number', '0712345678');
       },
-      send: tapping('SUBMIT'),
+      // After an answer that could not be read the gateway may have taken the payment: paying
+      // the bill again first shows the notice, and goes on with "Pay again anyway".
+      send: async (page, arm, fault) => {
+        if (paymentInFlight) {
+          await tap(page, 'SUBMIT');
+          await see(page, IN_FLIGHT);
+          await arm();
+          await tap(page, 'Pay again anyway');
+        } else {
+          await arm();
+          await tap(page, 'SUBMIT');
+        }
+        paymentInFlight ||= fault !== 'HTTP 500';
+      },
       text: {
         'not JSON': NOT_KNOWN,
         'wrong shape': NOT_KNOWN,
@@ -855,10 +871,14 @@ function families(appUrl: string): Family[] {
 /** One cell: the fault on the next request of the family, the person's view after it. */
 async function runCell(page: Page, sim: Sim, family: Family, fault: Fault): Promise<void> {
   let before = Infinity;
-  await family.send(page, async () => {
-    before = (await sim.requests(family.path)).length;
-    await sim.fault(family.path, FAULTS[fault]);
-  });
+  await family.send(
+    page,
+    async () => {
+      before = (await sim.requests(family.path)).length;
+      await sim.fault(family.path, FAULTS[fault]);
+    },
+    fault,
+  );
   await eventually(
     async () => (await sim.requests(family.path)).length,
     (n) => n > before,

@@ -59,6 +59,8 @@ function deferred() {
   return { promise, resolve };
 }
 
+const persistors = new WeakMap<object, { flush: () => Promise<unknown> }>();
+
 async function started(gateway: ReturnType<typeof fakeGateway>, storage: KeyValueStorage = memoryStorage()) {
   const app = createAppStore(storage, gateway.client);
   await new Promise<void>((resolve) => {
@@ -66,8 +68,12 @@ async function started(gateway: ReturnType<typeof fakeGateway>, storage: KeyValu
     app.persistor.subscribe(check);
     check();
   });
+  persistors.set(app.store, app.persistor);
   return app.store;
 }
+
+/** Every pending write of the store's records has reached the storage. */
+const written = (store: object) => persistors.get(store)!.flush();
 
 const price = () => getTicketPriceFromApi(endpoints.zippaTicketPriceUrl, ticketPriceRequest(query));
 const generatedChecks = (requests: { endpoint: string; body: any }[]) =>
@@ -253,7 +259,7 @@ describe('the zippa slice', () => {
     );
     await store.dispatch(price());
     await store.dispatch(price());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await written(store);
     expect(Object.keys(JSON.parse(storage.data.get('persist:zippa')!))).not.toContain(
       'paymentServiceProviders',
     );

@@ -192,7 +192,7 @@ describe('payments in flight', () => {
     const storage = memoryStorage();
     const first = await started(storage);
     first.store.dispatch(paymentAttemptInFlight(attempt));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await first.persistor.flush();
     expect([...storage.data.keys()]).toContain('persist:paymentInFlight');
 
     const again = await started(memoryStorage(Object.fromEntries(storage.data)));
