@@ -619,6 +619,12 @@ test('accessibility: the keyboard alone, from the disclaimer to a payment reques
   await page.locator('select').filter({ visible: true }).waitFor();
   await page.keyboard.press('Escape');
   await see(page, en.HOME_moto);
+  // Back on Home, the focus is again on the control that led away from it.
+  await eventually(
+    () => focusedName(page),
+    (name) => name === en.HOME_verifyPayment,
+    'the focus given back on Home',
+  );
   // The drawer, opened from its button, closes with Escape.
   await tabTo(page, 'Menu');
   await page.keyboard.press('Enter');

@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +15,35 @@ import { palette } from './palette';
 export { COLUMN_WIDTH, useFrameWidth } from './frame';
 export { useScreenTitle } from './screenTitle';
 
+type Focusable = { focus(): void; isConnected: boolean };
+type Listens = { addListener(event: 'focus' | 'blur', run: () => void): () => void };
+
+/**
+ * On the web build, a screen the person comes back to gives the focus back to the control
+ * that led away from it (the one that opened the screen now closed), as a dialog does.
+ */
+function useFocusReturn(active: boolean) {
+  const navigation = useContext(NavigationContext) as Listens | undefined;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active || !navigation || typeof document === 'undefined') return undefined;
+    let left: Focusable | null = null;
+    const offBlur = navigation.addListener('blur', () => {
+      const current = document.activeElement as (Focusable & Element) | null;
+      left = current && current !== document.body ? current : null;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      const back = left;
+      left = null;
+      // After the screen that closes has let go of the page.
+      if (back) requestAnimationFrame(() => back.isConnected && back.focus());
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, active]);
+}
+
 /** A screen's outermost view; where its content is taller than the window, it scrolls. */
 export function Screen({
   children,
@@ -23,6 +53,7 @@ export function Screen({
   background?: string;
 }) {
   const inDialog = useContext(InDialog);
+  useFocusReturn(!inDialog);
   return (
     <SafeAreaView
       role={inDialog ? undefined : 'main'}
