@@ -20,6 +20,13 @@ export function asText(value: unknown): string {
   return '';
 }
 
+/** A control number as the gateway may give it: padded, or as a number. */
+export const readControlNumber = (value: unknown): string => asText(value).trim();
+
+/** The same control number, however the gateway padded it (or gave it as a number). */
+export const sameControlNumber = (a: unknown, b: unknown): boolean =>
+  readControlNumber(a) === readControlNumber(b);
+
 /** A status code as a leading-digits parse reads it from a number or a text; NaN when it does not read. */
 export function readStatusCode(value: unknown): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';

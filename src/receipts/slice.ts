@@ -5,7 +5,7 @@ import { getPaymentVerificationSuccess, readVerificationAnswer } from '../paymen
 import { readPushData } from '../platform/pushData';
 import { saveNotificationDetails } from '../notifications/slice';
 import { localIsoTime } from '../core/history/actions';
-import { isRecord } from '../core/read';
+import { asText, isRecord } from '../core/read';
 import { readReceiptPdf } from '../core/receipts/pdfRecords';
 import type { ReceiptRecord } from '../core/receipts/ReceiptModals';
 import type { StoredReceipt, StoredReceiptKind, StoredReceiptSource } from '../core/receipts/storedReceipt';
@@ -43,8 +43,11 @@ export interface ReceiptCopy {
   pdf: string | null;
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+const text = (value: unknown): string => asText(value).trim();
+
+/** The provider's receipt number of a payment, or the token of a purchase: each once per payment. */
+const singleOf = (kind: StoredReceiptKind, details: ReceiptRecord) =>
+  text(kind === 'payment' ? details.pspReference : details.token);
 
 /**
  * The id of a receipt: its kind and the gateway's reference. Without a reference, the
@@ -55,7 +58,7 @@ const text = (value: unknown): string =>
 export function receiptIdOf(kind: StoredReceiptKind, details: ReceiptRecord): string | null {
   const reference = text(details.tavrixReference);
   if (reference !== '') return `${kind}:${reference}`;
-  const single = text(kind === 'payment' ? details.pspReference : details.token);
+  const single = singleOf(kind, details);
   if (single !== '') return `${kind}:${kind === 'payment' ? 'psp' : 'token'}:${single}`;
   const fields = (
     kind === 'payment'
@@ -119,10 +122,6 @@ export function mergeCopy(kept: StoredReceipt, given: ReceiptRecord, givesPdf: b
   if (!changed && hasPdf === kept.hasPdf) return kept;
   return { ...kept, details, hasPdf };
 }
-
-/** The provider's receipt number of a payment, or the token of a purchase. */
-const singleOf = (kind: StoredReceiptKind, details: ReceiptRecord) =>
-  text(kind === 'payment' ? details.pspReference : details.token);
 
 /**
  * Where a copy goes in the list: the receipt of its id, or, when one of the two came without

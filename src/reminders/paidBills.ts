@@ -1,6 +1,6 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
-import { asRecord } from '../core/read';
+import { asRecord, readControlNumber } from '../core/read';
 import { cancelBillReminder, reminderFor } from '../core/reminders/slice';
 import type { AppThunk } from '../core/store/thunk';
 import { saveNotificationDetails } from '../notifications/slice';
@@ -8,9 +8,6 @@ import { sendOTPDetailsSuccess } from '../payments/otp/slice';
 import { answerOutcome } from '../payments/payment/outcome';
 import { sendPaymentDetailsSuccess } from '../payments/payment/slice';
 import { getPaymentVerificationSuccess, readVerificationAnswer } from '../payments/verification/slice';
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 
 /**
  * The control number of the bill an action tells has been paid, or null: an accepted payment
@@ -20,13 +17,15 @@ const text = (value: unknown): string =>
 export function paidControlNumber(action: UnknownAction): string | null {
   if (sendPaymentDetailsSuccess.match(action) || sendOTPDetailsSuccess.match(action)) {
     const payload = asRecord(action.payload);
-    return answerOutcome(payload?.response) === 'accepted' ? text(payload?.billCtrNum) || null : null;
+    return answerOutcome(payload?.response) === 'accepted'
+      ? readControlNumber(payload?.billCtrNum) || null
+      : null;
   }
   if (saveNotificationDetails.match(action))
-    return text(asRecord(asRecord(action.payload)?.data)?.billCtrNum) || null;
+    return readControlNumber(asRecord(asRecord(action.payload)?.data)?.billCtrNum) || null;
   if (getPaymentVerificationSuccess.match(action)) {
     const answer = readVerificationAnswer(asRecord(action.payload)?.data);
-    return answer.kind === 'found' ? text(answer.receipt.billCtrNum) || null : null;
+    return answer.kind === 'found' ? readControlNumber(answer.receipt.billCtrNum) || null : null;
   }
   return null;
 }

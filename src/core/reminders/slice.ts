@@ -2,6 +2,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { reminders as platformReminders } from '../../platform/reminders';
 import type { BillDetails } from '../bill/types';
+import { sameControlNumber } from '../read';
 import { formatAmount, formatBillDate } from '../bill/display';
 import type { AppThunk } from '../store/thunk';
 import { t } from '../strings';
@@ -42,20 +43,18 @@ export const removeBillReminder = createAction(REMOVE_BILL_REMINDER, (controlNum
 /** Drops the reminders whose bill expired by `now` or whose expiry cannot be read. */
 export const dropPastReminders = createAction(DROP_PAST_REMINDERS, (now: number) => ({ payload: { now } }));
 
-const sameBill = (a: string, b: unknown) => a.trim() === String(b ?? '').trim();
-
 export const remindersReducer = createReducer(initialRemindersState, (builder) => {
   builder
     .addCase(setBillReminder, (state, { payload }) => {
       const index = state.billReminders.findIndex((r) =>
-        sameBill(r.controlNumber, payload.data.controlNumber),
+        sameControlNumber(r.controlNumber, payload.data.controlNumber),
       );
       if (index >= 0) state.billReminders[index] = payload.data;
       else state.billReminders.push(payload.data);
     })
     .addCase(removeBillReminder, (state, { payload }) => {
       state.billReminders = state.billReminders.filter(
-        (r) => !sameBill(r.controlNumber, payload.controlNumber),
+        (r) => !sameControlNumber(r.controlNumber, payload.controlNumber),
       );
     })
     .addCase(dropPastReminders, (state, { payload }) => {
@@ -69,7 +68,7 @@ export const selectBillReminders = (state: WithReminders): BillReminder[] =>
   state.reminders?.billReminders ?? initialRemindersState.billReminders;
 
 export function reminderFor(state: WithReminders, controlNumber: unknown): BillReminder | undefined {
-  return selectBillReminders(state).find((r) => sameBill(r.controlNumber, controlNumber));
+  return selectBillReminders(state).find((r) => sameControlNumber(r.controlNumber, controlNumber));
 }
 
 const remindersOf = (getState: () => unknown) => selectBillReminders((getState() ?? {}) as WithReminders);
@@ -102,7 +101,7 @@ export const remindBeforeExpiry =
       ...reminderText(bill),
     });
     if (!scheduled.ok) return scheduled.reason;
-    const earlier = remindersOf(getState).find((r) => sameBill(r.controlNumber, controlNumber));
+    const earlier = remindersOf(getState).find((r) => sameControlNumber(r.controlNumber, controlNumber));
     dispatch(
       setBillReminder({
         controlNumber,
@@ -123,7 +122,7 @@ export const remindBeforeExpiry =
 export const cancelBillReminder =
   (controlNumber: string): AppThunk =>
   async (dispatch, getState) => {
-    const reminder = remindersOf(getState).find((r) => sameBill(r.controlNumber, controlNumber));
+    const reminder = remindersOf(getState).find((r) => sameControlNumber(r.controlNumber, controlNumber));
     if (!reminder) return;
     dispatch(removeBillReminder(controlNumber));
     if (reminder.notificationId) await platformReminders.cancel(reminder.notificationId);

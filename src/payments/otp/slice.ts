@@ -1,6 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { TIMEOUT, endpoints } from '../../core/gateway/endpoints';
+import { asText } from '../../core/read';
 import type { RequestId, TracksRequest } from '../../core/store/requests';
 import {
   forCurrentRequest,
@@ -156,17 +157,15 @@ export const sendOTPDetailsToApi =
 
 /** What an accepted OTP request leaves in flight: the payment request it confirmed. */
 function otpAttempt(request: OtpRequest, pspName: string): PaymentAttempt {
-  const text = (value: unknown) =>
-    typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   return {
-    billCtrNum: text(request.billCtrNum),
-    amount: text(request.amountToPay),
+    billCtrNum: asText(request.billCtrNum),
+    amount: asText(request.amountToPay),
     // Only bills in the national currency are offered for payment.
     ccy: 'KMR',
-    billPayOpt: text(request.payOpt),
-    pspCode: text(request.pspCode),
+    billPayOpt: asText(request.payOpt),
+    pspCode: asText(request.pspCode),
     pspShortName: pspName,
-    mobileNumber: text(request.deptCellNum),
+    mobileNumber: asText(request.deptCellNum),
     requestedAt: new Date().toISOString(),
   };
 }

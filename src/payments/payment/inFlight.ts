@@ -4,7 +4,7 @@ import { sps } from '../../assessments/common/slice';
 import { readPayableAmount } from '../../core/amount';
 import type { BillDetails } from '../../core/bill/types';
 import { payOptionWord } from '../../core/bill/display';
-import { asRecord, isRecord } from '../../core/read';
+import { asRecord, isRecord, sameControlNumber } from '../../core/read';
 import { readStoredEntry, STORED_LISTS } from '../../core/store/storedEntries';
 import { saveNotificationDetails } from '../../notifications/slice';
 import { readPushData } from '../../platform/pushData';
@@ -68,9 +68,6 @@ export function isInFlightAt(attempt: PaymentAttempt, now: number): boolean {
   return Number.isFinite(at) && Math.abs(now - at) < IN_FLIGHT_MS;
 }
 
-/** The same control number, however the gateway padded it (or gave it as a number). */
-const sameBill = (a: unknown, b: unknown) => String(a).trim() === String(b).trim();
-
 /** The attempts of a bill in flight at `now`, newest first. */
 export function attemptsInFlight(
   attempts: readonly PaymentAttempt[],
@@ -78,7 +75,7 @@ export function attemptsInFlight(
   now: number = Date.now(),
 ): PaymentAttempt[] {
   return attempts
-    .filter((a) => sameBill(a.billCtrNum, billCtrNum) && isInFlightAt(a, now))
+    .filter((a) => sameControlNumber(a.billCtrNum, billCtrNum) && isInFlightAt(a, now))
     .sort((a, b) => requestedTime(b) - requestedTime(a));
 }
 
@@ -94,10 +91,10 @@ export function settle(
   billCtrNum: string,
   paidAmt: unknown,
 ): PaymentAttempt[] {
-  const ofBill = attempts.filter((a) => sameBill(a.billCtrNum, billCtrNum));
+  const ofBill = attempts.filter((a) => sameControlNumber(a.billCtrNum, billCtrNum));
   if (ofBill.length === 0) return [...attempts];
   if (!ofBill.some((a) => takesPartialPayments(a.billPayOpt))) {
-    return attempts.filter((a) => !sameBill(a.billCtrNum, billCtrNum));
+    return attempts.filter((a) => !sameControlNumber(a.billCtrNum, billCtrNum));
   }
   const paid = readPayableAmount(paidAmt);
   const byAge = [...ofBill].sort((a, b) => requestedTime(a) - requestedTime(b));
