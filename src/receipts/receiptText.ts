@@ -3,6 +3,7 @@ import { asText } from '../core/read';
 import { amountInWordsShown } from '../core/receipts/amountInWords';
 import { inRespectOf } from '../core/receipts/ReceiptModals';
 import type { StoredReceipt } from '../core/receipts/storedReceipt';
+import { receiptDate } from '../core/receipts/storedReceipt';
 import { t } from '../core/strings';
 
 /** What a row of the Receipts list shows: who was paid, how much, when, and for which bill or meter. */
@@ -13,29 +14,28 @@ export interface ReceiptRowTexts {
   reference: string;
 }
 
-/** A receipt's date as the bill display writes it; a token's "DD-MM-YYYY h:mm:ss" too; any other text as it came. */
-const dateOf = (value: string): string => {
-  const dayFirst = /^(\d{2})-(\d{2})-(\d{4})(?:\s|$)/.exec(value.trim());
-  return formatBillDate(dayFirst ? `${dayFirst[3]}-${dayFirst[2]}-${dayFirst[1]}` : value);
-};
+/** A receipt's date as the bill display writes it, a token's too; any other text as it came. */
+const dateOf = (value: string): string => formatBillDate(receiptDate(value));
+
+/** An amount with its currency as the bill display writes it; nothing for no amount. */
+const amountOf = (ccy: string, amount: unknown): string =>
+  asText(amount) === '' ? '' : formatAmount(ccy, asText(amount)).trim();
 
 export function receiptRowTexts(receipt: StoredReceipt): ReceiptRowTexts {
   const d = receipt.details;
   const ccy = asText(d.ccy);
   if (receipt.kind === 'token') {
-    const amount = asText(d.amount);
     return {
       title: asText(d.service) || t('RECEIPTS_row'),
-      amount: amount === '' ? '' : formatAmount(ccy, amount).trim(),
+      amount: amountOf(ccy, d.amount),
       date: dateOf(asText(d.date) || receipt.receivedAt),
       reference: `${t('ELVORA_meterNumber')}: ${asText(d.meterNumber)}`,
     };
   }
-  const paid = asText(d.paidAmt);
   const paidAt = asText(d.trxDtTm);
   return {
     title: asText(d.spName) || asText(d.service) || t('RECEIPTS_row'),
-    amount: paid === '' ? '' : formatAmount(ccy, paid).trim(),
+    amount: amountOf(ccy, d.paidAmt),
     date: dateOf(paidAt || receipt.receivedAt),
     reference: `${t('CTN_NUM')}: ${asText(d.billCtrNum)}`,
   };
@@ -53,7 +53,7 @@ export function receiptText(receipt: StoredReceipt): string {
       ? [
           [t('ELVORA_meterNumber'), asText(d.meterNumber)],
           [t('TAVRIX_REF'), asText(d.tavrixReference)],
-          [t('PAID_amount'), asText(d.amount) === '' ? '' : formatAmount(ccy, asText(d.amount)).trim()],
+          [t('PAID_amount'), amountOf(ccy, d.amount)],
           [t('PAYMENT_amountInWords'), amountInWordsShown(d.amount, ccy)],
           [t('TOKEN'), asText(d.token)],
           [t('TNX_DATE'), asText(d.date)],
@@ -63,7 +63,7 @@ export function receiptText(receipt: StoredReceipt): string {
           [t('TAVRIX_REF'), asText(d.tavrixReference)],
           [t('PAYMENT_receiptNumber'), asText(d.pspReference)],
           [t('PAYMENT_receivedFrom'), asText(d.payerName)],
-          [t('PAYED_AMT'), asText(d.paidAmt) === '' ? '' : formatAmount(ccy, asText(d.paidAmt)).trim()],
+          [t('PAYED_AMT'), amountOf(ccy, d.paidAmt)],
           [t('PAID_THRU'), asText(d.pspName)],
           [t('PAYMENT_amountInWords'), amountInWordsShown(d.paidAmt, ccy)],
           [t('PAYMENT_inRespectOf'), asText(d.revenueResouces) === '' ? '' : inRespectOf(d.revenueResouces)],

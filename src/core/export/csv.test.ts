@@ -5,7 +5,8 @@ import type { HistoryEntry } from '../history/actions';
 import type { StoredReceipt } from '../receipts/storedReceipt';
 import { registerTable, setLanguage } from '../strings';
 import { BYTE_ORDER_MARK, csvAmountCell, csvFileName, csvTextCell, toCsv } from './csv';
-import { exportHistory, exportReceipts, receiptDate } from './lists';
+import { receiptDate } from '../receipts/storedReceipt';
+import { exportHistory, exportReceipts } from './lists';
 
 registerTable('sw', sw);
 afterEach(() => setLanguage('en'));

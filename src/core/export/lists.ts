@@ -4,6 +4,7 @@ import type { HistoryEntry } from '../history/actions';
 import { asRecord, asText } from '../read';
 import { lastDigitsOnly } from '../receipts/helpDesk';
 import type { StoredReceipt } from '../receipts/storedReceipt';
+import { receiptDate } from '../receipts/storedReceipt';
 import type { CsvColumn, CsvFile } from './csv';
 import { csvFileName, toCsv } from './csv';
 
@@ -21,18 +22,6 @@ export function exportHistory(entries: readonly HistoryEntry[], now: Date = new 
     content: toCsv(HISTORY_COLUMNS, entries),
     rows: entries.length,
   };
-}
-
-/**
- * One form for the date column, so that a spreadsheet sorts it: a token's "20-01-2027 8:15:00"
- * becomes 2027-01-20T08:15:00 as a bill payment's is written; any other text stays as it came.
- */
-export function receiptDate(value: string): string {
-  const dayFirst = /^(\d{2})-(\d{2})-(\d{4})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(value.trim());
-  if (!dayFirst) return value;
-  const [, day, month, year, hour, minute, second] = dayFirst;
-  const time = hour === undefined ? '' : `T${hour.padStart(2, '0')}:${minute}:${second ?? '00'}`;
-  return `${year}-${month}-${day}${time}`;
 }
 
 const details = (receipt: StoredReceipt) => asRecord(receipt.details) ?? {};

@@ -21,3 +21,16 @@ export interface StoredReceipt {
   details: ReceiptRecord;
   hasPdf: boolean;
 }
+
+/**
+ * A receipt's date in one form: a token's "20-01-2027 8:15:00" becomes 2027-01-20T08:15:00 as
+ * a bill payment's is written (so that a list sorts it, and the bill date display reads it);
+ * any other text stays as it came.
+ */
+export function receiptDate(value: string): string {
+  const dayFirst = /^(\d{2})-(\d{2})-(\d{4})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(value.trim());
+  if (!dayFirst) return value;
+  const [, day, month, year, hour, minute, second] = dayFirst;
+  const time = hour === undefined ? '' : `T${hour.padStart(2, '0')}:${minute}:${second ?? '00'}`;
+  return `${year}-${month}-${day}${time}`;
+}
