@@ -7,6 +7,17 @@ import { button, see, startAndAccept, tap, type } from '../person';
 import { expectEqual, PHONE_CONTEXT, test, watchPolicy } from '../harness';
 import { SAMPLE } from '../samples';
 
+/** Verifies the simulator's paid bill by its control number, up to its receipt. */
+async function verifySeededReceipt(page: Page) {
+  await tap(page, 'Verify Payment');
+  const { receipt } = RECEIPTS.byControlNumber;
+  await page.locator('select').filter({ visible: true }).first().selectOption({ label: 'Control Number' });
+  await type(page, 'Enter Control number', receipt.billCtrNum);
+  await tap(page, 'SUBMIT');
+  await see(page, 'Payment Details');
+  return receipt;
+}
+
 async function openHistory(page: Page) {
   await tap(page, 'Menu');
   await tap(page, 'History');
@@ -105,12 +116,7 @@ test('copy details: a verified receipt and the payment confirmation put the help
   const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
   try {
     await startAndAccept(page, appUrl);
-    await tap(page, 'Verify Payment');
-    const { receipt } = RECEIPTS.byControlNumber;
-    await page.locator('select').filter({ visible: true }).first().selectOption({ label: 'Control Number' });
-    await type(page, 'Enter Control number', receipt.billCtrNum);
-    await tap(page, 'SUBMIT');
-    await see(page, 'Payment Details');
+    const receipt = await verifySeededReceipt(page);
     await tap(page, 'Copy details');
     await see(page, 'Copied');
     expectEqual(
@@ -158,12 +164,7 @@ test('export: the receipts kept on the phone download as a CSV file, one row eac
   appUrl,
 }) => {
   await startAndAccept(page, appUrl);
-  await tap(page, 'Verify Payment');
-  const { receipt } = RECEIPTS.byControlNumber;
-  await page.locator('select').filter({ visible: true }).first().selectOption({ label: 'Control Number' });
-  await type(page, 'Enter Control number', receipt.billCtrNum);
-  await tap(page, 'SUBMIT');
-  await see(page, 'Payment Details');
+  const receipt = await verifySeededReceipt(page);
   await tap(page, 'Dismiss');
   await tap(page, 'Back');
   await tap(page, 'Menu');
