@@ -2,7 +2,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { reminders as platformReminders } from '../../platform/reminders';
 import type { BillDetails } from '../bill/types';
-import { sameControlNumber } from '../read';
+import { readControlNumber, sameControlNumber } from '../read';
 import { formatAmount, formatBillDate } from '../bill/display';
 import type { AppThunk } from '../store/thunk';
 import { t } from '../strings';
@@ -71,7 +71,7 @@ export function reminderFor(state: WithReminders, controlNumber: unknown): BillR
   return selectBillReminders(state).find((r) => sameControlNumber(r.controlNumber, controlNumber));
 }
 
-const remindersOf = (getState: () => unknown) => selectBillReminders((getState() ?? {}) as WithReminders);
+const stateOf = (getState: () => unknown) => (getState() ?? {}) as WithReminders;
 
 /** How opting in ended: set, not allowed by the person, failed, or no reminder possible for the bill. */
 export type OptInResult = 'set' | 'denied' | 'failed' | 'unavailable';
@@ -93,7 +93,7 @@ export const remindBeforeExpiry =
   (bill: BillDetails, now: number = Date.now()): AppThunk<OptInResult> =>
   async (dispatch, getState) => {
     const plan = planReminder(bill.billExprOn, now);
-    const controlNumber = String(bill.billCtrNo ?? '').trim();
+    const controlNumber = readControlNumber(bill.billCtrNo);
     if (!plan || !controlNumber) return 'unavailable';
     const scheduled = await platformReminders.schedule({
       controlNumber,
@@ -101,7 +101,7 @@ export const remindBeforeExpiry =
       ...reminderText(bill),
     });
     if (!scheduled.ok) return scheduled.reason;
-    const earlier = remindersOf(getState).find((r) => sameControlNumber(r.controlNumber, controlNumber));
+    const earlier = reminderFor(stateOf(getState), controlNumber);
     dispatch(
       setBillReminder({
         controlNumber,
@@ -122,7 +122,7 @@ export const remindBeforeExpiry =
 export const cancelBillReminder =
   (controlNumber: string): AppThunk =>
   async (dispatch, getState) => {
-    const reminder = remindersOf(getState).find((r) => sameControlNumber(r.controlNumber, controlNumber));
+    const reminder = reminderFor(stateOf(getState), controlNumber);
     if (!reminder) return;
     dispatch(removeBillReminder(controlNumber));
     if (reminder.notificationId) await platformReminders.cancel(reminder.notificationId);
@@ -132,7 +132,7 @@ export const cancelBillReminder =
 export const dropExpiredReminders =
   (now: number = Date.now()): AppThunk =>
   async (dispatch, getState) => {
-    const past = remindersOf(getState).filter((r) => isPast(r, now));
+    const past = selectBillReminders(stateOf(getState)).filter((r) => isPast(r, now));
     if (past.length === 0) return;
     dispatch(dropPastReminders(now));
     for (const reminder of past)
