@@ -35,9 +35,8 @@ export interface SimState {
   payments: PaymentRecord[];
   /** Control numbers of bills paid here, and of those whose payment is still completing. */
   paidBills: Set<string>;
-  pendingBills: Set<string>;
-  /** How many payments of each pending bill are still completing (several for a partial bill). */
-  pendingCounts: Map<string, number>;
+  /** How many payments of each such bill are still completing (several for a partial bill). */
+  pendingBills: Map<string, number>;
   /** What has been paid here towards each bill that takes partial payments. */
   paidTowards: Map<string, number>;
   /** Whether every completion is held back, and the control numbers whose completions are. */
@@ -65,8 +64,7 @@ export function freshState(): SimState {
     pushes: [],
     payments: Object.values(RECEIPTS).map((record) => structuredClone(record) as PaymentRecord),
     paidBills: new Set(PAID_LOSS_REPORTS),
-    pendingBills: new Set(),
-    pendingCounts: new Map(),
+    pendingBills: new Map(),
     paidTowards: new Map(),
     holdAllCompletions: false,
     heldBills: new Set(),

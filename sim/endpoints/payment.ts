@@ -1,5 +1,5 @@
 import { readPayableAmount } from '../../src/core/amount';
-import { formatAmount } from '../../src/core/bill/display';
+import { formatAmount, takesPartialPayments } from '../../src/core/bill/display';
 import type { Sim } from '../context';
 import { json, type Router } from '../http';
 import { completeWattly, wattlyRefusal } from './elvora';
@@ -102,24 +102,14 @@ function refusal(
   return null;
 }
 
-/** "2" (PARTIAL) and "PART", as the gateway codes the options; also the words themselves. */
-export function takesPartialPayments(billPayOption: string): boolean {
-  return ['2', 'PART', 'PARTIAL'].includes(billPayOption);
-}
-
 function addPending(state: SimState, billCtrNum: string) {
-  state.pendingBills.add(billCtrNum);
-  state.pendingCounts.set(billCtrNum, (state.pendingCounts.get(billCtrNum) ?? 0) + 1);
+  state.pendingBills.set(billCtrNum, (state.pendingBills.get(billCtrNum) ?? 0) + 1);
 }
 
 function endPending(state: SimState, billCtrNum: string) {
-  const left = (state.pendingCounts.get(billCtrNum) ?? 1) - 1;
-  if (left > 0) {
-    state.pendingCounts.set(billCtrNum, left);
-  } else {
-    state.pendingCounts.delete(billCtrNum);
-    state.pendingBills.delete(billCtrNum);
-  }
+  const left = (state.pendingBills.get(billCtrNum) ?? 1) - 1;
+  if (left > 0) state.pendingBills.set(billCtrNum, left);
+  else state.pendingBills.delete(billCtrNum);
 }
 
 /** Runs a completion now, or keeps it until the control API releases it. */

@@ -57,6 +57,11 @@ export function payOptionWord(option: string): string {
   return PAY_OPTION_WORDS[option] ?? option;
 }
 
+/** Whether a bill takes several payments: option "2" or the words PARTIAL and PART. */
+export function takesPartialPayments(option: string): boolean {
+  return payOptionShown(option) === 'PARTIAL';
+}
+
 /** The option as the modal shows it; "PART" reads as PARTIAL. */
 export function payOptionShown(option: string): string {
   const word = payOptionWord(option);

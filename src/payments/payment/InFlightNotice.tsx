@@ -2,7 +2,7 @@ import { AppAlert } from '../../core/kit/alerts';
 import { t } from '../../core/strings';
 import type { PaymentAttempt } from './attempt';
 import { attemptLines } from './attemptShown';
-import { takesPartialPayments } from './inFlight';
+import { takesPartialPayments } from '../../core/bill/display';
 
 /**
  * Shown before a bill is paid again while an earlier payment of it is in flight: what was sent

@@ -3,7 +3,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import { sps } from '../../assessments/common/slice';
 import { readPayableAmount } from '../../core/amount';
 import type { BillDetails } from '../../core/bill/types';
-import { payOptionWord } from '../../core/bill/display';
+import { takesPartialPayments } from '../../core/bill/display';
 import { asRecord, isRecord, sameControlNumber } from '../../core/read';
 import { readStoredEntry, STORED_LISTS } from '../../core/store/storedEntries';
 import { saveNotificationDetails } from '../../notifications/slice';
@@ -48,12 +48,6 @@ export const paymentAttemptInFlight = createAction(PAYMENT_ATTEMPT_IN_FLIGHT, (a
 /** Whether a payment of this bill is kept in flight (see above). */
 export function isKeptInFlight(bill: Pick<BillDetails, 'servcType' | 'spCode'>): boolean {
   return bill.servcType !== 'WATTLY' && bill.spCode !== sps.zippa;
-}
-
-/** Options under which a bill takes several payments: as the gateway codes it, and as shown. */
-export function takesPartialPayments(billPayOpt: string): boolean {
-  const word = payOptionWord(billPayOpt);
-  return word === 'PARTIAL' || word === 'PART';
 }
 
 function requestedTime(attempt: PaymentAttempt): number {
