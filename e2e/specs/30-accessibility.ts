@@ -643,3 +643,35 @@ test('accessibility: the keyboard alone, from the disclaimer to a payment reques
   // Home is no longer covered: a click on it would land.
   await button(page, en.HOME_makePayment).last().click({ trial: true, timeout: 3000 });
 });
+
+test('accessibility: a field taken right after an alert closes keeps the keys typed into it', async ({
+  page,
+  appUrl,
+}) => {
+  await startAndAccept(page, appUrl);
+  await tap(page, en.HOME_makePayment);
+  await tap(page, en.ASSESS_enterContNum);
+  await tap(page, en.ASSESS_submit);
+  await see(page, en.INVALID_ctnNumber);
+  // The field is taken as soon as the alert is gone, before the alert gives the focus back to SUBMIT.
+  const fieldTaken = page.evaluate((field) => {
+    return new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[role=dialog]')) return;
+        observer.disconnect();
+        document.querySelector<HTMLInputElement>(`input[placeholder="${field}"]`)?.focus();
+        resolve();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, en.ASSESS_enterContNum);
+  await tap(page, en.OK);
+  await fieldTaken;
+  await page.waitForTimeout(300);
+  await page.keyboard.type('991234');
+  expectEqual(
+    await page.getByPlaceholder(en.ASSESS_enterContNum, { exact: true }).inputValue(),
+    '991234',
+    'the digits typed after the alert',
+  );
+});

@@ -42,6 +42,7 @@ export function focusNode(node: unknown): void {
 function refocusScreen(opener: Element | null) {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
   setTimeout(() => {
+    if (fieldHasFocus()) return;
     if (opener instanceof HTMLElement && opener.isConnected && opener.offsetParent !== null) {
       opener.focus({ preventScroll: true });
       return;
@@ -53,6 +54,18 @@ function refocusScreen(opener: Element | null) {
     ].filter((title) => title.offsetParent !== null && !title.closest('[aria-modal="true"]'));
     titles.at(-1)?.focus({ preventScroll: true });
   }, 80);
+}
+
+/**
+ * True when a text field other than `closing` has the focus: a person who went on typing
+ * right after a dialog or a screen closed keeps their field, rather than having the focus
+ * (and the keys that follow) taken back to the control that opened it.
+ */
+export function fieldHasFocus(closing: Element | null = null): boolean {
+  if (typeof document === 'undefined') return false;
+  const active = document.activeElement as HTMLElement | null;
+  if (!active || active === closing || !active.isConnected || active.offsetParent === null) return false;
+  return active.tagName === 'INPUT' || active.tagName === 'TEXTAREA' || active.isContentEditable;
 }
 
 /** Makes a heading a target for the focus without putting it in the Tab order. */

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackButton } from './buttons';
 import { screenFrameStyle } from './frame';
 import { useScreenTitle } from './screenTitle';
-import { FOCUS_TARGET, InDialog, useEscape } from './dialog';
+import { FOCUS_TARGET, InDialog, fieldHasFocus, useEscape } from './dialog';
 import { ForwardArrowIcon, MenuIcon } from './icons';
 import { palette } from './palette';
 
@@ -35,7 +35,8 @@ function useFocusReturn(active: boolean) {
       const back = left;
       left = null;
       // After the screen that closes has let go of the page.
-      if (back) requestAnimationFrame(() => back.isConnected && back.focus());
+      const closing = document.activeElement;
+      if (back) requestAnimationFrame(() => back.isConnected && !fieldHasFocus(closing) && back.focus());
     });
     return () => {
       offBlur();
