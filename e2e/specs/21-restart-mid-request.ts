@@ -126,7 +126,7 @@ async function payAgain(page: Page, controlNumber: string) {
   await tap(page, 'SUBMIT');
 }
 
-test('a restart after a payment was accepted, and during a receipt PDF request: the payment still in flight, one confirmation, no PDF opened', async ({
+test('a restart after a payment was accepted, during another one and during a receipt PDF request: both still in flight, one confirmation, no PDF opened', async ({
   page,
   appUrl,
   sim,
@@ -158,7 +158,7 @@ test('a restart after a payment was accepted, and during a receipt PDF request: 
   await see(page, HOME, 15000);
 
   // A restart while the payment request itself is under way, the gateway accepting it meanwhile:
-  // a clean start with the earlier payment still in flight, and no confirmation of either.
+  // a clean start with both payments in flight, and no confirmation of either.
   const partial = SAMPLE.partial.controlNumber;
   await lookUpBill(page, partial);
   await tap(page, 'Pay now');
@@ -170,15 +170,20 @@ test('a restart after a payment was accepted, and during a receipt PDF request: 
     (n) => n === 2,
     'the second payment sent',
   );
+  // Its record is written a moment after it is sent, as the lookups' are.
+  await page.waitForTimeout(600);
   await page.reload();
   await see(page, HOME, 15000);
   await page.waitForTimeout(3000);
   expectEqual(await shown(page, /^Request sent to /).count(), 0, 'confirmations after the second restart');
-  await payAgain(page, bill.controlNumber);
-  await see(page, NOTICE);
-  await tap(page, 'Cancel');
-  await page.goto(appUrl);
-  await see(page, HOME, 15000);
+  for (const controlNumber of [bill.controlNumber, partial]) {
+    await payAgain(page, controlNumber);
+    await see(page, NOTICE);
+    await tap(page, 'Cancel');
+    await page.goto(appUrl);
+    await see(page, HOME, 15000);
+  }
+  expectEqual((await sim.requests('/api/payment/paybill')).length, 2, 'payments sent');
 
   // The completion comes: its receipt is kept, without its PDF.
   await sim.control('/__control/completions', { hold: false });

@@ -1,9 +1,10 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import type { GatewayClient } from '../../core/gateway/client';
 import { createAppStore } from '../../app/createStore';
 import { memoryStorage } from '../../core/store/persistence';
 import { CHANGED_IN_OTHER_TAB } from '../../core/store/tabSync';
-import { fakeGateway } from '../../test/fakes';
+import { fakeGateway, heldGateway } from '../../test/fakes';
 import { saveNotificationDetails } from '../../notifications/slice';
 import { getPaymentVerificationSuccess } from '../verification/slice';
 import type { PaymentAttempt } from './attempt';
@@ -48,6 +49,17 @@ function run(attempts: PaymentAttempt[], actions: UnknownAction[]): PaymentAttem
   let state: PaymentInFlightState = { paymentAttempts: attempts };
   for (const action of actions) state = paymentInFlightReducer(state, action);
   return state.paymentAttempts;
+}
+
+/** A store once its stored records have been read. */
+async function restored(storage: ReturnType<typeof memoryStorage>, gateway: GatewayClient) {
+  const app = createAppStore(storage, gateway);
+  await new Promise<void>((resolve) => {
+    const check = () => app.persistor.getState().bootstrapped && resolve();
+    app.persistor.subscribe(check);
+    check();
+  });
+  return app;
 }
 
 describe('payments in flight', () => {
@@ -179,15 +191,7 @@ describe('payments in flight', () => {
 
   it('is stored in a record of its own, comes back after a restart, is shared with other tabs; a damaged record starts empty', async () => {
     const offline = fakeGateway(() => ({ ok: false, reason: 'network' })).client;
-    const started = async (storage: ReturnType<typeof memoryStorage>) => {
-      const app = createAppStore(storage, offline);
-      await new Promise<void>((resolve) => {
-        const check = () => app.persistor.getState().bootstrapped && resolve();
-        app.persistor.subscribe(check);
-        check();
-      });
-      return app;
-    };
+    const started = (storage: ReturnType<typeof memoryStorage>) => restored(storage, offline);
     const attempt = { ...full, requestedAt: new Date().toISOString() };
     const storage = memoryStorage();
     const first = await started(storage);
@@ -254,5 +258,21 @@ describe('what a payment request leaves in flight', () => {
     await store.dispatch(sendPaymentDetailsToApi(request, memory));
     const held = store.getState().paymentInFlight.paymentAttempts;
     expect(held.map((a) => a.billCtrNum)).toEqual(kept ? [full.billCtrNum] : []);
+  });
+
+  it('is in flight, and stored, before the answer comes: a restart then keeps it; a refusal ends only its own attempt', async () => {
+    const gateway = heldGateway();
+    const storage = memoryStorage();
+    const { store, persistor } = await restored(storage, gateway.client);
+    const earlier = { ...full, requestedAt: new Date(Date.now() - 60_000).toISOString() };
+    store.dispatch(paymentAttemptInFlight(earlier));
+    const sending = store.dispatch(sendPaymentDetailsToApi(request, memory));
+    await persistor.flush();
+    const restarted = await restored(memoryStorage(Object.fromEntries(storage.data)), gateway.client);
+    expect(restarted.store.getState().paymentInFlight.paymentAttempts).toHaveLength(2);
+
+    gateway.held[0].answer({ ok: true, body: ack(7201) });
+    await sending;
+    expect(store.getState().paymentInFlight.paymentAttempts).toEqual([earlier]);
   });
 });

@@ -11,10 +11,11 @@ import { readPushData } from '../../platform/pushData';
 import { getPaymentVerificationSuccess, readVerificationAnswer } from '../verification/slice';
 import type { PaymentAttempt } from './attempt';
 
-// A payment in flight: from an accepted payment request, or one whose answer could not be read
-// (the gateway may have taken it), until its completion is known (the completion push, or a
-// verification that finds it paid) or IN_FLIGHT_MS have passed. Paying
-// the same bill again in that window first shows what was sent before.
+// A payment in flight: from the moment a payment request is sent (a refusal takes it back; an
+// answer that could not be read leaves it, since the gateway may have taken it) until its
+// completion is known (the completion push, or a verification that finds it paid) or
+// IN_FLIGHT_MS have passed. Paying the same bill again in that window first shows what was
+// sent before.
 //
 // How a completion ends the attempts of its control number:
 // - a bill paid in full or exactly (FULL, EXACT, or any option but a partial one): the bill is
@@ -40,8 +41,13 @@ export const initialPaymentInFlightState: PaymentInFlightState = { paymentAttemp
 
 export const PAYMENT_ATTEMPT_IN_FLIGHT = 'PAYMENT_ATTEMPT_IN_FLIGHT';
 
-/** A payment or OTP request accepted, or left without an answer to read: in flight from now on. */
+/** A payment request sent, or an OTP request accepted: in flight from now on. */
 export const paymentAttemptInFlight = createAction(PAYMENT_ATTEMPT_IN_FLIGHT, (attempt: PaymentAttempt) => ({
+  payload: { attempt },
+}));
+
+/** A payment request sent as `attempt` was refused: it is no longer in flight. */
+export const paymentAttemptRefused = createAction('PAYMENT_ATTEMPT_REFUSED', (attempt: PaymentAttempt) => ({
   payload: { attempt },
 }));
 
@@ -137,6 +143,12 @@ export const paymentInFlightReducer = createReducer(initialPaymentInFlightState,
       // The attempt's own time is the clock here: the reducer reads no clock of its own.
       const now = requestedTime(attempt);
       state.paymentAttempts = [...state.paymentAttempts.filter((a) => isInFlightAt(a, now)), attempt];
+    })
+    .addCase(paymentAttemptRefused, (state, { payload }) => {
+      const { billCtrNum, requestedAt } = payload.attempt;
+      state.paymentAttempts = state.paymentAttempts.filter(
+        (a) => a.billCtrNum !== billCtrNum || a.requestedAt !== requestedAt,
+      );
     })
     .addCase(saveNotificationDetails, (state, { payload }) => {
       const data = readPushData(payload.data);

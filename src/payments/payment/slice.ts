@@ -18,7 +18,7 @@ import { t } from '../../core/strings';
 import { saveMobileNumber } from '../../core/settings/slice';
 import type { PaymentAttempt } from './attempt';
 import type { PaymentInFlightState } from './inFlight';
-import { attemptsInFlight, paymentAttemptInFlight } from './inFlight';
+import { attemptsInFlight, paymentAttemptInFlight, paymentAttemptRefused } from './inFlight';
 import { answeredSend, exchangeOutcome, failedSend } from './outcome';
 import type { PendingConfirmation, SendResult } from './outcome';
 import type { PaymentRequest } from './rules';
@@ -154,7 +154,7 @@ type RootStateLike = { paymentInFlight?: PaymentInFlightState };
 export interface AcceptedPaymentMemory {
   favourite: MobileNumberDetails;
   assessmentDetails?: AssessmentRecord;
-  /** What is remembered of the payment while it is in flight; its time is the acceptance's. */
+  /** What is remembered of the payment while it is in flight; its time is the sending's. */
   attempt?: Omit<PaymentAttempt, 'requestedAt'>;
 }
 
@@ -170,17 +170,19 @@ export const sendPaymentDetailsToApi =
     const current = (getState() as { payment?: PaymentState } | undefined)?.payment;
     if (isInFlight(current, current?.isSendingPayment)) return;
     const requestId = newRequestId();
+    const held = (getState() as RootStateLike | undefined)?.paymentInFlight?.paymentAttempts ?? [];
+    const inFlight = attemptsInFlight(held, request.billCtrNum).length > 0;
+    // In flight from the moment it is sent, so that a restart before the answer (which the
+    // gateway may still act on) leaves it guarded; only a refusal takes it back. A request
+    // whose answer cannot be read stays in flight as an accepted one does.
+    const attempt = memory?.attempt && { ...memory.attempt, requestedAt: new Date().toISOString() };
+    if (attempt) dispatch(paymentAttemptInFlight(attempt));
     dispatch(sendPaymentDetails(requestId));
     const result = await gateway.post(endpoints.paymentDetailsUrl, request, TIMEOUT);
     const outcome = exchangeOutcome(result);
-    const held = (getState() as RootStateLike | undefined)?.paymentInFlight?.paymentAttempts ?? [];
-    const inFlight = attemptsInFlight(held, request.billCtrNum).length > 0;
+    if (attempt && outcome === 'refused') dispatch(paymentAttemptRefused(attempt));
     if (result.ok) dispatch(sendPaymentDetailsSuccess(result.body, requestId, request.billCtrNum, inFlight));
     else dispatch(sendPaymentDetailsFailure(requestId, outcome === 'unknown' ? request.billCtrNum : null));
-    const attempt = memory?.attempt && { ...memory.attempt, requestedAt: new Date().toISOString() };
-    // A request that got no answer to read may have been taken: paying again is guarded as
-    // after an accepted one.
-    if (attempt && outcome !== 'refused') dispatch(paymentAttemptInFlight(attempt));
     if (outcome === 'accepted' && memory) {
       dispatch(savePaymentMemory(memory.favourite, memory.assessmentDetails));
       dispatch(paymentAccepted({ requestId, pspName: memory.favourite.pspShortName, attempt }));
