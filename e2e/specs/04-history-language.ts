@@ -59,7 +59,7 @@ test('Swahili: Home and the drawer switch, the device registers again, and it su
   await tap(page, '1: Change language');
   await page.getByRole('radio', { name: 'Swahili' }).click();
   await see(page, 'Uliza, tathmini na lipia', 15000);
-  await tap(page, 'Menu');
+  await tap(page, 'Menyu');
   await see(page, 'Mwanzo');
   const languages = async () => {
     const response = await fetch(`${sim.url}/__control/registrations`);
@@ -69,7 +69,7 @@ test('Swahili: Home and the drawer switch, the device registers again, and it su
   await eventually(languages, (l) => l.at(-1) === 'sw', 'the last registration');
   await page.reload();
   await see(page, 'Uliza, tathmini na lipia', 15000);
-  await tap(page, 'Menu');
+  await tap(page, 'Menyu');
   await tap(page, 'Mipangilio');
   await tap(page, '1: Badili lugha');
   const swahili = page.getByRole('radio', { name: 'Swahili' });

@@ -171,8 +171,14 @@ test('a stored database of another shape: what can be read is moved, said once, 
 });
 
 const LABELS = {
-  en: { settings: 'Settings', change: '1: Change language', home: HOME, to: 'Swahili' },
-  sw: { settings: 'Mipangilio', change: '1: Badili lugha', home: 'Uliza, tathmini na lipia', to: 'English' },
+  en: { menu: 'Menu', settings: 'Settings', change: '1: Change language', home: HOME, to: 'Swahili' },
+  sw: {
+    menu: 'Menyu',
+    settings: 'Mipangilio',
+    change: '1: Badili lugha',
+    home: 'Uliza, tathmini na lipia',
+    to: 'English',
+  },
 } as const;
 
 test('hung device registrations do not block later lookups', async ({ page, appUrl, sim }) => {
@@ -182,7 +188,7 @@ test('hung device registrations do not block later lookups', async ({ page, appU
   // Each language change creates a new Home, which registers again.
   for (let change = 0; change < 6; change++) {
     const labels = LABELS[language];
-    await tap(page, 'Menu');
+    await tap(page, labels.menu);
     await tap(page, labels.settings);
     await tap(page, labels.change);
     await page.getByRole('radio', { name: labels.to }).click();

@@ -69,7 +69,7 @@ async function walk(
   sim: Sim,
 ) {
   const bill = { controlNumber, provider: SAMPLE.fullWithItems.provider };
-  await tap(page, 'Menu');
+  await tap(page, S.A11Y_menu);
   await see(page, S.DRAWER_about);
   await check(page, 'drawer', findings);
   await tap(page, S.DRAWER_home);
@@ -111,14 +111,14 @@ async function walk(
   await see(page, S.PAYMENT_inFlightTitle);
   await check(page, 'payment in flight notice', findings);
   await tap(page, S.CANCEL);
-  await tap(page, 'Back');
+  await tap(page, S.A11Y_back);
   await sim.control('/__control/completions', { hold: false });
   await tap(page, S.BTN_complete);
   await home(page, S);
 
   await tap(page, S.HOME_verifyPayment);
   await check(page, 'verify payment', findings);
-  await tap(page, 'Back');
+  await tap(page, S.A11Y_back);
 
   // Each biller's first screen, and one form behind it.
   for (const tile of [
@@ -141,9 +141,9 @@ async function walk(
     if (tile === S.HOME_zelta) {
       await tap(page, S.ZELTA_propertyTax);
       await check(page, 'property tax', findings);
-      await tap(page, 'Back');
+      await tap(page, S.A11Y_back);
     }
-    await tap(page, 'Back');
+    await tap(page, S.A11Y_back);
     await home(page, S);
   }
 
@@ -154,12 +154,12 @@ async function walk(
     S.DRAWER_settings,
     S.DRAWER_about,
   ]) {
-    await tap(page, 'Menu');
+    await tap(page, S.A11Y_menu);
     await tap(page, entry);
     await page.waitForTimeout(300);
     await check(page, entry, findings);
     // Screens of the stack open over the drawer's.
-    if ((await button(page, 'Back').count()) > 0) await tap(page, 'Back');
+    if ((await button(page, S.A11Y_back).count()) > 0) await tap(page, S.A11Y_back);
   }
   await page.goto(appUrl);
   await home(page, S);
@@ -244,7 +244,7 @@ const receiptsWalk: Walk = async (page, t, findings, sim) => {
   await type(page, t('Enter mobile number'), '0712345678');
   await tap(page, t('SUBMIT'));
   await tap(page, t('COMPLETE'));
-  await tap(page, 'Menu');
+  await tap(page, t('Menu'));
   await see(page, '1', 15000);
   await tap(page, t('Notifications'));
   const message = page
@@ -256,7 +256,7 @@ const receiptsWalk: Walk = async (page, t, findings, sim) => {
   await see(page, t('Dismiss'));
   await check(page, 'notification receipt', findings);
   await tap(page, t('Dismiss'));
-  await tap(page, 'Back');
+  await tap(page, t('Back'));
 
   await tap(page, t('Verify Payment'));
   const { receipt } = RECEIPTS.byControlNumber;
@@ -272,11 +272,11 @@ const receiptsWalk: Walk = async (page, t, findings, sim) => {
   await tap(page, t('Preview receipt'));
   await page.getByRole('img', { name: /^Page 1 of \d+$/ }).waitFor({ timeout: 15000 });
   await check(page, 'receipt preview', findings);
-  await tap(page, 'Back');
-  await tap(page, 'Back');
+  await tap(page, t('Back'));
+  await tap(page, t('Back'));
 
   // Both receipts are kept on the phone: the list, one opened, and the question before one is deleted.
-  await tap(page, 'Menu');
+  await tap(page, t('Menu'));
   await tap(page, t('Receipts'));
   const kept = page.getByRole('button', { name: /^Zelta Revenue Authority, / }).filter({ visible: true });
   await kept.first().waitFor();
@@ -289,7 +289,7 @@ const receiptsWalk: Walk = async (page, t, findings, sim) => {
   await see(page, t('Delete entry?'));
   await check(page, 'receipt delete confirmation', findings);
   await tap(page, t('Cancel'));
-  await tap(page, 'Menu');
+  await tap(page, t('Menu'));
   await tap(page, t('Home'));
 
   // The number paid with is a saved entry now: the question before it is deleted.
@@ -325,9 +325,9 @@ const utilitiesWalk: Walk = async (page, t, findings, _sim, S) => {
   await tap(page, t('SUBMIT'));
   await see(page, 'Market stall rent, January to June 2027, stall 14 Riverton Market');
   await check(page, 'LGA bill', findings);
-  await tap(page, 'Back');
-  await tap(page, 'Back');
-  await tap(page, 'Back');
+  await tap(page, t('Back'));
+  await tap(page, t('Back'));
+  await tap(page, t('Back'));
   await tap(page, S.HOME_water);
   await tap(page, S.WATER_more);
   await page.getByPlaceholder(t('Search')).filter({ visible: true }).waitFor();
@@ -347,10 +347,10 @@ const electricityWalk: Walk = async (page, t, findings, _sim, S) => {
   await see(page, t('OK'));
   await check(page, 'meter owner confirmation', findings);
   await tap(page, t('OK'));
-  await tap(page, 'Back');
+  await tap(page, t('Back'));
   await page.waitForTimeout(300);
-  if ((await button(page, 'Back').count()) > 0 && (await button(page, t('Get last tokens')).count()) === 0)
-    await tap(page, 'Back');
+  if ((await button(page, t('Back')).count()) > 0 && (await button(page, t('Get last tokens')).count()) === 0)
+    await tap(page, t('Back'));
   await tap(page, t('Get last tokens'));
   await check(page, 'last token', findings);
   await pick(page, 0, t('Meter number'));
@@ -393,9 +393,9 @@ const lossWalk: Walk = async (page, t, findings, _sim, S) => {
   await tap(page, t('Save'));
   await see(page, t('Property lost Form'));
   await check(page, 'loss report property', findings);
-  await tap(page, 'Back');
+  await tap(page, t('Back'));
   await page.waitForTimeout(300);
-  while ((await button(page, t('Search loss property report')).count()) === 0) await tap(page, 'Back');
+  while ((await button(page, t('Search loss property report')).count()) === 0) await tap(page, t('Back'));
   await tap(page, t('Search loss property report'));
   await check(page, 'loss report status search', findings);
   const { registered } = LOSS_REPORTS;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { t } from '../strings';
 import { CloseIcon } from './icons';
 import { palette } from './palette';
 
@@ -18,7 +19,7 @@ export function SwipeToDelete({
       renderRightActions={() => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Delete"
+          accessibilityLabel={t('A11Y_delete')}
           onPress={onDeleteRequest}
           style={styles.action}
         >

@@ -120,17 +120,21 @@ describe('the roles and names of the kit controls', () => {
     expect(amount.props.onSubmitEditing).toBeUndefined();
   });
 
-  it('speaks the current language: the loading view and the alert buttons in Swahili', () => {
+  it('speaks the current language: the loading view, the menu and back buttons and the alert buttons in Swahili', () => {
     registerTable('sw', sw);
     setLanguage('sw');
     try {
       const screen = render(
         <>
           <LoadingView />
+          <MenuButton onPress={() => undefined} />
+          <BackButton handleOnPress={() => undefined} />
           <DeleteConfirmation visible onCancel={() => undefined} onConfirm={() => undefined} />
         </>,
       );
       expect(screen.getByLabelText('Inapakia').props.accessibilityRole).toBe('progressbar');
+      expect(screen.getByRole('button', { name: 'Menyu' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Rudi' })).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Kata' })).toBeTruthy();
       expect(screen.getByRole('button', { name: 'SAWA' })).toBeTruthy();
     } finally {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../strings';
 import { BackArrowIcon } from './icons';
 import { palette } from './palette';
 
@@ -65,7 +66,7 @@ export function BackButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('A11Y_back')}
       onPress={handleOnPress}
       style={styles.square}
     >

@@ -5,6 +5,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { t } from '../strings';
 import { BackButton } from './buttons';
 import { screenFrameStyle } from './frame';
 import { useScreenTitle } from './screenTitle';
@@ -144,7 +145,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={t('A11Y_menu')}
       onPress={onPress}
       hitSlop={2}
       style={styles.square}

@@ -97,7 +97,7 @@ export function DrawerContent({
         alt=""
       />
       <View style={styles.veil}>
-        <ScrollView role="navigation" aria-label="Menu">
+        <ScrollView role="navigation" aria-label={t('A11Y_menu')}>
           <View style={styles.header}>
             <Image source={images.logo} style={styles.logo} accessibilityLabel="TavrixKelmora" />
           </View>
