@@ -79,6 +79,7 @@ describe('a file downloaded by the browser', () => {
   const originalDocument = (globalThis as { document?: unknown }).document;
   afterEach(() => {
     (globalThis as { document?: unknown }).document = originalDocument;
+    jest.useRealTimers();
   });
 
   it('is a link to the text as a Blob, clicked under the file name', async () => {
@@ -88,7 +89,8 @@ describe('a file downloaded by the browser', () => {
       blobs.set('blob:1', blob as Blob);
       return 'blob:1';
     });
-    jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const revoked = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    jest.useFakeTimers();
     const link = {
       href: '',
       download: '',
@@ -105,6 +107,10 @@ describe('a file downloaded by the browser', () => {
     expect(clicked[0].blob.type).toBe('text/csv;charset=utf-8');
     // The byte-order mark survives as the three bytes a spreadsheet program looks for.
     expect([...new Uint8Array(await clicked[0].blob.arrayBuffer()).slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    // The link's address is let go once the browser has read the file.
+    expect(revoked).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
+    expect(revoked).toHaveBeenCalledWith('blob:1');
   });
 
   it('without a page to download from, says so', async () => {

@@ -453,6 +453,9 @@ const APP_KEYS = [
   'RECEIPTS_row',
   // What the new controls are called for screen readers.
   'REMIND_dismissReminder',
+  'A11Y_menu',
+  'A11Y_back',
+  'A11Y_delete',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];
