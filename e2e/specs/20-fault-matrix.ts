@@ -22,16 +22,17 @@ type Fault =
   | 'accepted, then dropped'
   | 'after leaving';
 
-// Chromium sends a POST again, once, when a kept-alive connection closes before any answer:
-// a dropped connection drops that second try too. Each cell's fault replaces what is left
-// of the one before.
+// Chromium sends a POST again when a kept-alive connection closes before any answer, on each
+// kept-alive connection it holds (up to six to one host) and then on a new one: a dropped
+// connection drops all seven tries (the gateway refuses the tries after an accepted payment, as
+// a payment under way). What is left of a cell's fault goes when the cell ends.
 const FAULTS: Record<Fault, Record<string, unknown>> = {
   'HTTP 500': { status: 500, times: 1 },
   'not JSON': { notJson: true, times: 1 },
   'wrong shape': { wrongShape: true, times: 1 },
-  dropped: { drop: true, times: 2 },
+  dropped: { drop: true, times: 7 },
   'after the time-out': { delayMs: 1200, times: 1 },
-  'accepted, then dropped': { dropAfterHandling: true, times: 2 },
+  'accepted, then dropped': { dropAfterHandling: true, times: 7 },
   'after leaving': { delayMs: 2500, times: 1 },
 };
 
@@ -959,6 +960,8 @@ for (const { name } of families('')) {
         });
         reopen = true;
       }
+      // The tries a dropped request did not use up go: a fault that delays the next request by 1 ms.
+      await sim.fault(family.path, { delayMs: 1, times: 1 });
     }
     report(row);
     if (row.left.length > 0) throw new Error(`${row.left.length} of ${row.tried} cases not handled`);
