@@ -103,3 +103,42 @@ test('a desktop browser: a phone-width column, the whole Home, and the back butt
     await context.close();
   }
 });
+
+test('a reload on a screen of the drawer stays there, back leads Home; an address further on starts at Home', async ({
+  browser,
+  appUrl,
+  sim,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-GB' });
+  await sim.route(context);
+  watchPolicy(context);
+  const page = await context.newPage();
+  page.setDefaultTimeout(10000);
+  try {
+    await startAndAccept(page, appUrl);
+    for (const [entry, address, title] of [
+      ['History', '/history', 'History'],
+      ['Receipts', '/receipts', 'Receipts'],
+      ['Settings', '/settings', 'Settings'],
+    ] as const) {
+      await tap(page, 'Menu');
+      await tap(page, entry);
+      await seeTitle(page, `${title} – TavrixKelmora`);
+      await page.reload();
+      await seeTitle(page, `${title} – TavrixKelmora`);
+      expectEqual(path(page), address, `the address after a reload on ${entry}`);
+      await browserBack(page);
+      await see(page, HOME);
+      await seeTitle(page, 'Home – TavrixKelmora');
+      expectEqual(path(page), '/', `the address after back from ${entry}`);
+    }
+    // An address typed by hand opens it too; one of a screen further on starts at Home.
+    await page.goto(new URL('/about', appUrl).href);
+    await seeTitle(page, 'About – TavrixKelmora');
+    await page.goto(new URL('/payment-details', appUrl).href);
+    await see(page, HOME, 15000);
+    expectEqual(path(page), '/', 'the address of a screen further on, opened by hand');
+  } finally {
+    await context.close();
+  }
+});

@@ -10,8 +10,9 @@ const NOT_SAVED =
 const MOVED =
   "The app's saved data was stored in a form it cannot use. What could be read has been moved to new storage; anything else starts afresh.";
 
+/** The app opened again at its start address (a reload on a drawer screen would stay there). */
 async function restart(page: Page) {
-  await page.reload();
+  await page.goto(new URL('/', page.url()).href);
   await see(page, HOME, 15000);
 }
 

@@ -102,10 +102,8 @@ test('a receipt received while online opens, previews and shares its PDF with th
     page,
     'No receipts kept on this phone yet. Receipts of your payments are kept here when they arrive or when you verify a payment.',
   );
+  // A reload stays on Receipts, and the receipt is still gone.
   await page.reload();
-  await see(page, 'Enquire, Assess, and Pay Government Bills', 15000);
-  await tap(page, 'Menu');
-  await tap(page, 'Receipts');
   await see(
     page,
     'No receipts kept on this phone yet. Receipts of your payments are kept here when they arrive or when you verify a payment.',

@@ -208,12 +208,11 @@ test('a restart after a payment was accepted, during another one and during a re
     'the PDF asked for',
   );
   await page.reload();
-  await see(page, HOME, 15000);
+  // The reload stays on Receipts.
+  await see(page, 'Receipts', 15000);
   await page.waitForTimeout(3000);
   expectEqual(await page.getByRole('progressbar').filter({ visible: true }).count(), 0, 'busy views');
   expectEqual(await page.getByRole('img', { name: /^Page \d+ of \d+$/ }).count(), 0, 'PDF pages');
-  await tap(page, 'Menu');
-  await tap(page, 'Receipts');
   await row.first().waitFor();
   expectEqual(await row.count(), 1, 'receipts kept');
   await row.first().click();

@@ -3,7 +3,8 @@ import { getPathFromState } from '@react-navigation/native';
 import type { DocumentTitleOptions, LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { DrawerParamList, RootStackParamList } from '../core/navigation/routes';
+import type { RootStackParamList } from '../core/navigation/routes';
+import { drawerPaths } from '../core/navigation/startScreen';
 import { stackRoutes } from './RootNavigator';
 
 const APP_NAME = 'TavrixKelmora';
@@ -15,15 +16,6 @@ export function routePath(name: string): string {
     .replace(/([A-Z]+)([A-Z][a-z])/g, '$1-$2')
     .toLowerCase();
 }
-
-const drawerPaths = {
-  Home: '',
-  History: 'history',
-  Receipts: 'receipts',
-  Settings: 'settings',
-  About: 'about',
-  Share: 'share',
-} satisfies Record<keyof DrawerParamList, string>;
 
 /** One address per route of the stack, made from the route table: a new route needs no edit here. */
 export function linkingScreens(routes: readonly string[]): PathConfigMap<RootStackParamList> {
@@ -57,6 +49,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) => getPathFromState(withoutParams(state as AnyState), options),
   // No screen opens from an address: a reload or a typed address starts at the splash, as a
   // phone's start does, since the screens behind Home need what was chosen on the way there.
+  // The splash itself opens the drawer's lists and pages (see startScreen.ts).
   getStateFromPath: () => undefined,
 };
 

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../../app/createStore';
@@ -13,6 +13,16 @@ import { hideTermsAndConditions } from './slice';
 // jest has no chunks: the table comes as a plain module, a turn later as on the web build.
 jest.mock('../strings/swahili', () => ({
   loadSwahili: () => Promise.resolve(jest.requireActual('../../data/strings/sw.json')),
+}));
+
+// The address the page was opened at, on the web build.
+let mockOpenedAt: string | null = null;
+jest.mock('../navigation/startScreen', () => ({
+  takeStartScreen: () => {
+    const screen = mockOpenedAt;
+    mockOpenedAt = null;
+    return screen;
+  },
 }));
 
 const offline = fakeGateway(() => ({ ok: false, reason: 'network' })).client;
@@ -41,6 +51,23 @@ describe('the splash (iOS and the web build)', () => {
       routes: [{ name: 'Disclaimer' }],
     });
     expect(accepted.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
+  });
+
+  test('a page opened at a screen of the drawer: Main, then that screen over it; the disclaimer first comes first', async () => {
+    mockOpenedAt = 'Receipts';
+    const accepted = showSplash((dispatch) => dispatch(hideTermsAndConditions() as never));
+    await waitFor(() =>
+      expect(accepted.navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Receipts' }),
+    );
+    expect(accepted.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
+
+    mockOpenedAt = 'Receipts';
+    const first = showSplash(() => undefined);
+    await waitFor(() =>
+      expect(first.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Disclaimer' }] }),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(first.navigation.navigate).not.toHaveBeenCalled();
   });
 
   test('with Swahili chosen, leads on only once the Swahili table is there', async () => {

@@ -5,6 +5,7 @@ import { useAppSelector } from '../../app/hooks';
 import { images } from '../../data/images';
 import { palette } from '../kit/palette';
 import type { StackScreenProps } from '../navigation/routes';
+import { takeStartScreen } from '../navigation/startScreen';
 import { selectLanguage } from '../settings/slice';
 import { isTableLoaded, loadTable } from '../strings';
 
@@ -20,8 +21,13 @@ export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
   const [scale] = useState(() => new Animated.Value(animated ? 0 : 1));
 
   useEffect(() => {
-    const next = () =>
+    const next = () => {
+      const screen = takeStartScreen();
       navigation.reset({ index: 0, routes: [{ name: hasAcceptedTerms ? 'Main' : 'Disclaimer' }] });
+      // A page reloaded on a screen of the drawer opens it again over Home, as a step of its
+      // own, so that the browser's back leads to Home as the phone's does.
+      if (hasAcceptedTerms && screen) setTimeout(() => navigation.navigate('Main', { screen }), 0);
+    };
     if (!animated && isTableLoaded(language)) {
       // At once, in a task of its own: the splash is drawn first, and drawing Home does not
       // lengthen the task that drew it.
