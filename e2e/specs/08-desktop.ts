@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { button, lookUpBill, see, startAndAccept, tap, type } from '../person';
-import { expectEqual, test, watchPolicy } from '../harness';
+import { expectEqual, test, watchPolicy, type Sim } from '../harness';
 import { SAMPLE } from '../samples';
 
 const TILES = ['WATTLY', 'LANDS', 'POLICE', 'ZELTA', 'LGA', 'WATER', 'EPWA', 'PARKING', 'MORE'];
@@ -23,11 +23,8 @@ async function seeTitle(page: Page, title: string): Promise<void> {
   if (!named) throw new Error(`the page title: expected "${title}", got "${await page.title()}"`);
 }
 
-test('a desktop browser: a phone-width column, the whole Home, and the back button as the phone’s', async ({
-  browser,
-  appUrl,
-  sim,
-}) => {
+/** A page in a browser window of a desktop's size, closed when `run` ends. */
+async function inDesktopWindow(browser: Browser, sim: Sim, run: (page: Page) => Promise<void>) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-GB' });
   // Its requests go to this test's simulator, not to the first worker's, where they
   // would pay a bill under another test.
@@ -36,6 +33,18 @@ test('a desktop browser: a phone-width column, the whole Home, and the back butt
   const page = await context.newPage();
   page.setDefaultTimeout(10000);
   try {
+    await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
+test('a desktop browser: a phone-width column, the whole Home, and the back button as the phone’s', async ({
+  browser,
+  appUrl,
+  sim,
+}) => {
+  await inDesktopWindow(browser, sim, async (page) => {
     await startAndAccept(page, appUrl);
 
     // Every tile inside the window and inside a centred column of about a phone's width.
@@ -99,9 +108,7 @@ test('a desktop browser: a phone-width column, the whole Home, and the back butt
     await page.reload();
     await see(page, HOME, 15000);
     expectEqual(path(page), '/', 'the address after a reload');
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('a reload on a screen of the drawer stays there, back leads Home; an address further on starts at Home', async ({
@@ -109,23 +116,18 @@ test('a reload on a screen of the drawer stays there, back leads Home; an addres
   appUrl,
   sim,
 }) => {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-GB' });
-  await sim.route(context);
-  watchPolicy(context);
-  const page = await context.newPage();
-  page.setDefaultTimeout(10000);
-  try {
+  await inDesktopWindow(browser, sim, async (page) => {
     await startAndAccept(page, appUrl);
-    for (const [entry, address, title] of [
-      ['History', '/history', 'History'],
-      ['Receipts', '/receipts', 'Receipts'],
-      ['Settings', '/settings', 'Settings'],
+    for (const [entry, address] of [
+      ['History', '/history'],
+      ['Receipts', '/receipts'],
+      ['Settings', '/settings'],
     ] as const) {
       await tap(page, 'Menu');
       await tap(page, entry);
-      await seeTitle(page, `${title} – TavrixKelmora`);
+      await seeTitle(page, `${entry} – TavrixKelmora`);
       await page.reload();
-      await seeTitle(page, `${title} – TavrixKelmora`);
+      await seeTitle(page, `${entry} – TavrixKelmora`);
       expectEqual(path(page), address, `the address after a reload on ${entry}`);
       await browserBack(page);
       await see(page, HOME);
@@ -138,7 +140,5 @@ test('a reload on a screen of the drawer stays there, back leads Home; an addres
     await page.goto(new URL('/payment-details', appUrl).href);
     await see(page, HOME, 15000);
     expectEqual(path(page), '/', 'the address of a screen further on, opened by hand');
-  } finally {
-    await context.close();
-  }
+  });
 });

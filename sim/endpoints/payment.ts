@@ -112,14 +112,19 @@ function endPending(state: SimState, billCtrNum: string) {
   else state.pendingBills.delete(billCtrNum);
 }
 
-/** Runs a completion now, or keeps it until the control API releases it. */
-export function completeOrHold(sim: Sim, billCtrNum: string, completeNow: () => void): void {
-  const state = sim.state;
-  if (state.holdAllCompletions || state.heldBills.has(billCtrNum)) {
-    state.heldCompletions.push({ billCtrNum, complete: completeNow });
-  } else {
-    completeNow();
-  }
+/**
+ * Runs a payment's completion once it is due, or, when completions are held then, keeps it
+ * until the control API releases it.
+ */
+function completeWhenDue(sim: Sim, billCtrNum: string, completion: () => void): void {
+  sim.later(sim.options.paymentCompletionMs, () => {
+    const state = sim.state;
+    if (state.holdAllCompletions || state.heldBills.has(billCtrNum)) {
+      state.heldCompletions.push({ billCtrNum, complete: completion });
+    } else {
+      completion();
+    }
+  });
 }
 
 /**
@@ -241,27 +246,25 @@ function payWattly(sim: Sim, request: PaymentRequest) {
     requestRefusal(request) ?? wattlyRefusal(request.spCode, request.billCtrNum, request.payOpt);
   if (refused) return json(ack(PAYMENT_REFUSED, refused, request));
   const provider: PaymentServiceProvider = PROVIDERS[request.pspCode as keyof typeof PROVIDERS];
-  sim.later(sim.options.paymentCompletionMs, () =>
-    completeOrHold(sim, request.billCtrNum, () => {
-      sim.state.paymentCount += 1;
-      const serial = sim.state.paymentCount;
-      const prefix =
-        RECEIPT_PREFIX[provider.paymentServiceProviderCode] ?? provider.paymentServiceProviderShortName;
-      const purchase = {
-        meter: request.billCtrNum,
-        phone: request.deptCellNum,
-        amount: positiveAmount(request.amountToPay) as number,
-        provider,
-        uuid: request.uuid,
-      };
-      const reference = `TVX${new Date().getFullYear()}${String(500000 + serial)}`;
-      deliver(
-        sim,
-        request.uuid,
-        completeWattly(sim, purchase, reference, `${prefix}${String(61000000 + serial)}`),
-      );
-    }),
-  );
+  completeWhenDue(sim, request.billCtrNum, () => {
+    sim.state.paymentCount += 1;
+    const serial = sim.state.paymentCount;
+    const prefix =
+      RECEIPT_PREFIX[provider.paymentServiceProviderCode] ?? provider.paymentServiceProviderShortName;
+    const purchase = {
+      meter: request.billCtrNum,
+      phone: request.deptCellNum,
+      amount: positiveAmount(request.amountToPay) as number,
+      provider,
+      uuid: request.uuid,
+    };
+    const reference = `TVX${new Date().getFullYear()}${String(500000 + serial)}`;
+    deliver(
+      sim,
+      request.uuid,
+      completeWattly(sim, purchase, reference, `${prefix}${String(61000000 + serial)}`),
+    );
+  });
   return json(ack(PAYMENT_ACCEPTED, `Push request sent to ${request.deptCellNum}`, request));
 }
 
@@ -276,9 +279,7 @@ export function paymentEndpoints(router: Router, sim: Sim): void {
     const provider: PaymentServiceProvider = PROVIDERS[body.pspCode as keyof typeof PROVIDERS];
     if (transit) transit.accept();
     else addPending(sim.state, bill.billCtrNumber);
-    sim.later(sim.options.paymentCompletionMs, () =>
-      completeOrHold(sim, bill.billCtrNumber, () => complete(sim, body, bill, provider, transit)),
-    );
+    completeWhenDue(sim, bill.billCtrNumber, () => complete(sim, body, bill, provider, transit));
     const accepted =
       body.otpCode === undefined
         ? `Push request sent to ${body.deptCellNum}`

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -9,7 +9,7 @@ import { guardBrowserBack } from './browserBack';
 import { declareAvailableRoutes } from '../core/navigation/availableRoutes';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { SplashScreen } from '../core/startup/SplashScreen';
-import { loadHomeScreens, loadWith, loadedWith } from './screenChunks';
+import { loadHomeScreens, useScreensWith } from './screenChunks';
 import type { ScreenName, Screens } from './screenChunks';
 
 function screenOf(screens: Screens, name: ScreenName) {
@@ -27,18 +27,8 @@ function screenOf(screens: Screens, name: ScreenName) {
 function lazyScreen(name: ScreenName): ComponentType<object> {
   let Ready: ComponentType<object> | null = null;
   function Screen(props: object) {
-    // A screen whose chunk has loaded draws at once; otherwise the busy indicator until it
-    // has (not a suspended render, which React would hold back for the fallback's minimum
-    // time). The screen itself mounts once, when its chunk is there.
-    const [screens, setScreens] = useState(() => loadedWith(name));
-    useEffect(() => {
-      if (screens) return;
-      let shown = true;
-      void loadWith(name).then((loaded) => shown && setScreens(loaded));
-      return () => {
-        shown = false;
-      };
-    }, [screens]);
+    // The screen itself mounts once, when its chunk is there.
+    const screens = useScreensWith(name);
     if (!screens) return <LoadingView />;
     Ready ??= screenOf(screens, name);
     return <Ready {...props} />;

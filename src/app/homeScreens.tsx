@@ -2,7 +2,7 @@
 // Every other screen is in ./mainScreens, fetched when one of them is first opened.
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ComponentType } from 'react';
 import { Image } from 'react-native';
 
@@ -20,7 +20,7 @@ import { HistoryScreen } from '../notifications/history/HistoryScreen';
 import { selectUnreadCount } from '../notifications/slice';
 import { guardDrawerBack } from './browserBack';
 import { useAppSelector } from './hooks';
-import { loadWith, loadedWith } from './screenChunks';
+import { useScreensWith } from './screenChunks';
 
 // The first start's screen: before Home, so on the same road.
 export { DisclaimerScreen } from '../core/startup/DisclaimerScreen';
@@ -69,15 +69,7 @@ function AppDrawerContent(props: DrawerContentComponentProps) {
 
 /** The drawer's Receipts: its screen comes with the other screens' chunk, fetched when first opened. */
 function ReceiptsDrawerScreen(props: object) {
-  const [screens, setScreens] = useState(() => loadedWith('ReceiptsScreen'));
-  useEffect(() => {
-    if (screens) return;
-    let shown = true;
-    void loadWith('ReceiptsScreen').then((loaded) => shown && setScreens(loaded));
-    return () => {
-      shown = false;
-    };
-  }, [screens]);
+  const screens = useScreensWith('ReceiptsScreen');
   if (!screens) return <LoadingView />;
   const Screen = screens.ReceiptsScreen as ComponentType<object>;
   return <Screen {...props} />;

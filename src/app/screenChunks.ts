@@ -4,6 +4,8 @@
 //   - ./mainScreens: every other screen, fetched when the first of them opens, so that Home
 //     never waits for it.
 // The first two are fetched beside the first paint, while the stored state is restored.
+import { useEffect, useState } from 'react';
+
 type HomeScreens = typeof import('./homeScreens');
 type MainScreens = typeof import('./mainScreens');
 export type Screens = HomeScreens & MainScreens;
@@ -46,4 +48,22 @@ export async function loadWith(name: ScreenName): Promise<Screens> {
   const home = await loadHomeScreens();
   if (HOME_CHUNK.includes(name)) return home as Screens;
   return { ...home, ...(await loadMainScreens()) } as Screens;
+}
+
+/**
+ * The screens that hold `name`, for a screen that draws them: at once when their chunk has
+ * loaded, else null until it has (a busy indicator meanwhile, not a suspended render, which
+ * React would hold back for the fallback's minimum time).
+ */
+export function useScreensWith(name: ScreenName): Screens | null {
+  const [screens, setScreens] = useState(() => loadedWith(name));
+  useEffect(() => {
+    if (screens) return undefined;
+    let shown = true;
+    void loadWith(name).then((loaded) => shown && setScreens(loaded));
+    return () => {
+      shown = false;
+    };
+  }, [name, screens]);
+  return screens;
 }

@@ -101,7 +101,7 @@ export function ReceiptsScreen({ navigation }: StackScreenProps<'Receipts'>) {
     if (visit.current !== mine) return;
     setFetching(false);
     // The answer, when it carried the PDF, was kept with the receipt as every receipt is.
-    const now = store.getState().receipts.storedReceipts.find((r) => r.id === receipt.id);
+    const now = selectStoredReceipts(store.getState()).find((r) => r.id === receipt.id);
     const fetched = now?.hasPdf ? await dispatch(openReceiptPdf(now)) : null;
     if (visit.current !== mine) return;
     if (fetched) setPdf(fetched);

@@ -3,7 +3,7 @@ import { asText } from '../core/read';
 import { amountInWordsShown } from '../core/receipts/amountInWords';
 import { inRespectOf } from '../core/receipts/ReceiptModals';
 import type { StoredReceipt } from '../core/receipts/storedReceipt';
-import { receiptDate } from '../core/receipts/storedReceipt';
+import { RECEIPT_FIELDS, receiptDate } from '../core/receipts/storedReceipt';
 import { t } from '../core/strings';
 
 /** What a row of the Receipts list shows: who was paid, how much, when, and for which bill or meter. */
@@ -23,21 +23,13 @@ const amountOf = (ccy: string, amount: unknown): string =>
 
 export function receiptRowTexts(receipt: StoredReceipt): ReceiptRowTexts {
   const d = receipt.details;
-  const ccy = asText(d.ccy);
-  if (receipt.kind === 'token') {
-    return {
-      title: asText(d.service) || t('RECEIPTS_row'),
-      amount: amountOf(ccy, d.amount),
-      date: dateOf(asText(d.date) || receipt.receivedAt),
-      reference: `${t('ELVORA_meterNumber')}: ${asText(d.meterNumber)}`,
-    };
-  }
-  const paidAt = asText(d.trxDtTm);
+  const token = receipt.kind === 'token';
+  const field = RECEIPT_FIELDS[token ? 'token' : 'payment'];
   return {
-    title: asText(d.spName) || asText(d.service) || t('RECEIPTS_row'),
-    amount: amountOf(ccy, d.paidAmt),
-    date: dateOf(paidAt || receipt.receivedAt),
-    reference: `${t('CTN_NUM')}: ${asText(d.billCtrNum)}`,
+    title: (token ? asText(d.service) : asText(d.spName) || asText(d.service)) || t('RECEIPTS_row'),
+    amount: amountOf(asText(d.ccy), d[field.amount]),
+    date: dateOf(asText(d[field.date]) || receipt.receivedAt),
+    reference: `${t(token ? 'ELVORA_meterNumber' : 'CTN_NUM')}: ${asText(d[field.reference])}`,
   };
 }
 

@@ -8,6 +8,7 @@ import { localIsoTime } from '../core/history/actions';
 import { asText, isRecord } from '../core/read';
 import { readReceiptPdf } from '../core/receipts/pdfRecords';
 import type { ReceiptRecord } from '../core/receipts/ReceiptModals';
+import { RECEIPT_FIELDS } from '../core/receipts/storedReceipt';
 import type { StoredReceipt, StoredReceiptKind, StoredReceiptSource } from '../core/receipts/storedReceipt';
 
 // Every receipt the app receives is kept on the phone: the verification's receipt (with its
@@ -60,11 +61,8 @@ export function receiptIdOf(kind: StoredReceiptKind, details: ReceiptRecord): st
   if (reference !== '') return `${kind}:${reference}`;
   const single = singleOf(kind, details);
   if (single !== '') return `${kind}:${kind === 'payment' ? 'psp' : 'token'}:${single}`;
-  const fields = (
-    kind === 'payment'
-      ? [details.billCtrNum, details.paidAmt, details.trxDtTm]
-      : [details.meterNumber, details.amount, details.date]
-  ).map(text);
+  const names = RECEIPT_FIELDS[kind];
+  const fields = [names.reference, names.amount, names.date].map((name) => text(details[name]));
   return fields.some((field) => field !== '') ? `${kind}:fields:${fields.join('|')}` : null;
 }
 
@@ -182,10 +180,10 @@ export const receiptsReducer = createReducer(initialReceiptsState, (builder) => 
  */
 export function restoreReceipts(live: ReceiptsState, stored: ReceiptsState): ReceiptsState {
   const list: StoredReceipt[] = [];
-  const at = new Map<string, number>();
+  const ids = new Set<string>();
   for (const entry of Array.isArray(stored.storedReceipts) ? stored.storedReceipts : []) {
-    if (!isRecord(entry) || typeof entry.id !== 'string' || at.has(entry.id)) continue;
-    at.set(entry.id, list.length);
+    if (!isRecord(entry) || typeof entry.id !== 'string' || ids.has(entry.id)) continue;
+    ids.add(entry.id);
     // An entry as the app wrote it is kept as it is (the list records compare entries by identity).
     const details = isRecord(entry.details) ? entry.details : {};
     const clean =

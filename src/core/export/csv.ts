@@ -1,6 +1,7 @@
 // Lists as CSV text a spreadsheet opens as it stands: comma-separated, fields quoted where
 // they must be, CRLF line ends, and a byte-order mark so that the text is read as UTF-8.
 
+import { localIsoDate } from '../history/actions';
 import { asText } from '../read';
 import { t } from '../strings';
 
@@ -74,6 +75,15 @@ export function toCsv<Row>(columns: readonly CsvColumn<Row>[], rows: readonly Ro
 
 /** "tavrix-history-2026-12-24.csv": the list's name and the local date. */
 export function csvFileName(list: string, now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `tavrix-${list}-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.csv`;
+  return `tavrix-${list}-${localIsoDate(now)}.csv`;
+}
+
+/** A list as its file: named by the list and the day, a row per item in the order given. */
+export function csvFile<Row>(
+  list: string,
+  columns: readonly CsvColumn<Row>[],
+  rows: readonly Row[],
+  now: Date = new Date(),
+): CsvFile {
+  return { fileName: csvFileName(list, now), content: toCsv(columns, rows), rows: rows.length };
 }

@@ -30,6 +30,9 @@ export const deleteHistoryDetails = createAction(
   }),
 );
 
+/** The local calendar day, e.g. 2021-03-05. */
+export const localIsoDate = (date: Date = new Date()): string => localIsoTime(date).slice(0, 10);
+
 /** Local time with its offset from UTC, e.g. 2021-03-05T14:22:31+01:00. */
 export function localIsoTime(date: Date = new Date()): string {
   const pad = (n: number) => String(Math.abs(n)).padStart(2, '0');

@@ -3,6 +3,15 @@ import type { ReceiptRecord } from './ReceiptModals';
 /** A bill payment's receipt (`ReceiptModal`), or a prepaid electricity token's (`TokenReceiptModal`). */
 export type StoredReceiptKind = 'payment' | 'token';
 
+/**
+ * Where each kind of receipt keeps what tells its payment apart: the bill's control number or
+ * the meter, the amount paid, and the date.
+ */
+export const RECEIPT_FIELDS = {
+  payment: { reference: 'billCtrNum', amount: 'paidAmt', date: 'trxDtTm' },
+  token: { reference: 'meterNumber', amount: 'amount', date: 'date' },
+} as const satisfies Record<StoredReceiptKind, { reference: string; amount: string; date: string }>;
+
 /** Where the app received it. */
 export type StoredReceiptSource = 'verification' | 'push';
 

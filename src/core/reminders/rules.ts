@@ -58,10 +58,3 @@ export function isPast(reminder: { billExprOn: string }, now: number): boolean {
   const expiry = readExpiry(reminder.billExprOn);
   return expiry === null || expiry.getTime() <= now;
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar day of a moment as "YYYY-MM-DD", the form the bill's date display reads. */
-export function localDay(moment: Date): string {
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
-}

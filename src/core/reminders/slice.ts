@@ -6,7 +6,8 @@ import { readControlNumber, sameControlNumber } from '../read';
 import { formatAmount, formatBillDate } from '../bill/display';
 import type { AppThunk } from '../store/thunk';
 import { t } from '../strings';
-import { isPast, localDay, planReminder } from './rules';
+import { localIsoDate } from '../history/actions';
+import { isPast, planReminder } from './rules';
 
 /** A reminder before a looked-up bill expires. */
 export interface BillReminder {
@@ -141,4 +142,4 @@ export const dropExpiredReminders =
 
 /** The day a reminder is due, as bills show dates: "March 30th 2027". */
 export const reminderDay = (reminder: Pick<BillReminder, 'remindAt'>) =>
-  formatBillDate(localDay(new Date(reminder.remindAt)));
+  formatBillDate(localIsoDate(new Date(reminder.remindAt)));

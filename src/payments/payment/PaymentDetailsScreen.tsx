@@ -20,7 +20,7 @@ import { selectAttemptsInFlight } from './inFlight';
 import { InFlightNotice } from './InFlightNotice';
 import { OutcomeAlert } from './OutcomeAlert';
 import { useAcceptedConfirmation } from './PaymentConfirmation';
-import { initialAmount, paymentError, paymentRequest, titleCase } from './rules';
+import { favouriteOf, initialAmount, paymentError, paymentRequest, titleCase } from './rules';
 import { initPaymentDetails, sendPaymentDetailsToApi, validatingPaymentDetailsFailure } from './slice';
 
 export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'PaymentDetails'>) {
@@ -77,12 +77,7 @@ export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'Pa
       sendPaymentDetailsToApi(
         paymentRequest(given.bill, given.pspCode, typed, amount, uuid, given.historyType),
         {
-          favourite: {
-            reference: `${given.pspShortName} - ${typed}`,
-            mobileNumber: typed,
-            pspCode: given.pspCode,
-            pspShortName: given.pspShortName,
-          },
+          favourite: favouriteOf(given.pspCode, given.pspShortName, typed),
           assessmentDetails: given.assessmentDetails,
           attempt: {
             billCtrNum: given.bill.billCtrNo,

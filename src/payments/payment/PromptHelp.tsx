@@ -6,6 +6,7 @@ import { palette } from '../../core/kit/palette';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { t } from '../../core/strings';
 import type { PaymentAttempt } from './attempt';
+import { favouriteOf } from './rules';
 
 /** How long after the confirmation opens the help for a prompt that did not come is offered. */
 export const PROMPT_HELP_AFTER_MS = 20_000;
@@ -31,12 +32,7 @@ export function PromptHelp({ attempt, navigation }: { attempt?: PaymentAttempt; 
     ? () =>
         navigation.navigate('PaymentDetails', {
           billDetails: attempt.bill!,
-          mobileNumberDetails: {
-            reference: `${attempt.pspShortName} - ${attempt.mobileNumber}`,
-            mobileNumber: attempt.mobileNumber,
-            pspCode: attempt.pspCode,
-            pspShortName: attempt.pspShortName,
-          },
+          mobileNumberDetails: favouriteOf(attempt.pspCode, attempt.pspShortName, attempt.mobileNumber),
           amount: attempt.amount,
         })
     : null;

@@ -29,7 +29,7 @@ import type { PaymentAttempt } from './attempt';
 // Expiry is judged by the clock when the attempts are read; expired ones are dropped when a new
 // one is added and when the stored record is restored.
 
-/** How long an accepted payment counts as in flight. */
+/** How long a payment counts as in flight. */
 export const IN_FLIGHT_MS = 30 * 60 * 1000;
 
 export interface PaymentInFlightState {
@@ -55,6 +55,10 @@ export const paymentAttemptRefused = createAction('PAYMENT_ATTEMPT_REFUSED', (at
 export function isKeptInFlight(bill: Pick<BillDetails, 'servcType' | 'spCode'>): boolean {
   return bill.servcType !== 'WATTLY' && bill.spCode !== sps.zippa;
 }
+
+/** The same attempt: one bill, requested at one moment. */
+const sameAttempt = (a: PaymentAttempt, b: PaymentAttempt) =>
+  a.billCtrNum === b.billCtrNum && a.requestedAt === b.requestedAt;
 
 function requestedTime(attempt: PaymentAttempt): number {
   return Date.parse(attempt.requestedAt);
@@ -129,9 +133,7 @@ export function restoreInFlight(
   const kept = (Array.isArray(stored.paymentAttempts) ? stored.paymentAttempts : [])
     .map(readAttempt)
     .filter((a): a is PaymentAttempt => a !== null && isInFlightAt(a, now));
-  const added = live.paymentAttempts.filter(
-    (a) => !kept.some((k) => k.billCtrNum === a.billCtrNum && k.requestedAt === a.requestedAt),
-  );
+  const added = live.paymentAttempts.filter((a) => !kept.some((k) => sameAttempt(k, a)));
   return { ...stored, paymentAttempts: [...kept, ...added] };
 }
 
@@ -145,10 +147,7 @@ export const paymentInFlightReducer = createReducer(initialPaymentInFlightState,
       state.paymentAttempts = [...state.paymentAttempts.filter((a) => isInFlightAt(a, now)), attempt];
     })
     .addCase(paymentAttemptRefused, (state, { payload }) => {
-      const { billCtrNum, requestedAt } = payload.attempt;
-      state.paymentAttempts = state.paymentAttempts.filter(
-        (a) => a.billCtrNum !== billCtrNum || a.requestedAt !== requestedAt,
-      );
+      state.paymentAttempts = state.paymentAttempts.filter((a) => !sameAttempt(a, payload.attempt));
     })
     .addCase(saveNotificationDetails, (state, { payload }) => {
       const data = readPushData(payload.data);

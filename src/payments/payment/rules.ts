@@ -2,6 +2,7 @@ import { readPayableAmount } from '../../core/amount';
 import type { BillDetails } from '../../core/bill/types';
 import { normalizePhone } from '../../core/phone';
 import type { PaymentRequestBody } from '../../core/navigation/routes';
+import type { MobileNumberDetails } from '../../core/settings/slice';
 import { t } from '../../core/strings';
 
 /** The payment screen reads the number with surrounding blanks removed. */
@@ -21,6 +22,15 @@ export function initialAmount(bill: BillDetails): number | string {
   if (bill.billPayOpt === 'EXACT') return bill.billAmt;
   const amount = readAmount(bill.billAmt);
   return Number.isNaN(amount) ? '' : String(Math.ceil(amount));
+}
+
+/** The saved number a payment through a provider leaves: named "KELMOPESA - 0712345678". */
+export function favouriteOf(
+  pspCode: string,
+  pspShortName: string,
+  mobileNumber: string,
+): MobileNumberDetails {
+  return { reference: `${pspShortName} - ${mobileNumber}`, mobileNumber, pspCode, pspShortName };
 }
 
 export function titleCase(text: string): string {
