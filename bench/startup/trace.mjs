@@ -8,6 +8,7 @@
 //
 // Writes bench/results/trace-returning.json.
 import { execSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -93,7 +94,12 @@ function moduleMapper() {
 }
 
 const chunkName = (url) =>
-  url ? new URL(url).pathname.split('/').pop().replace(/-[0-9a-f]{16,}\.js$/, '.js') : '';
+  url
+    ? new URL(url).pathname
+        .split('/')
+        .pop()
+        .replace(/-[0-9a-f]{16,}\.js$/, '.js')
+    : '';
 
 async function readTrace(cdp, stream) {
   let text = '';
@@ -145,7 +151,14 @@ function analyse(events, moduleOf) {
   const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const profiles = new Map();
   for (const e of events) {
-    if (e.name === 'Profile') profiles.set(`${e.pid}:${e.id}`, { pid: e.pid, tid: e.tid, start: e.args.data.startTime, nodes: new Map(), samples: [] });
+    if (e.name === 'Profile')
+      profiles.set(`${e.pid}:${e.id}`, {
+        pid: e.pid,
+        tid: e.tid,
+        start: e.args.data.startTime,
+        nodes: new Map(),
+        samples: [],
+      });
   }
   for (const e of events) {
     if (e.name !== 'ProfileChunk') continue;
@@ -166,7 +179,10 @@ function analyse(events, moduleOf) {
   if (!profile) throw new Error('no CPU profile of the page in the trace');
   const { pid, tid } = profile;
   const onMain = events.filter((e) => e.pid === pid && e.tid === tid);
-  const navigation = onMain.filter((e) => e.name === 'navigationStart').map((e) => e.ts).sort((a, b) => a - b);
+  const navigation = onMain
+    .filter((e) => e.name === 'navigationStart')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
   const origin = navigation.at(-1) ?? onMain[0].ts;
   const tasks = onMain
     .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur >= LONG_TASK_US && e.ts >= origin)
@@ -189,56 +205,62 @@ function analyse(events, moduleOf) {
   for (const node of profile.nodes.values())
     for (const child of node.children ?? []) profile.nodes.get(child).parent ??= node.id;
   const { samples } = profile;
-  return tasks.map((task) => {
-    const end = task.ts + task.dur;
-    const inside = onMain.filter((e) => e.ts >= task.ts && e.ts < end && e !== task);
-    const starts = [];
-    for (const e of inside) {
-      if (e.name === 'EvaluateScript') starts.push(`evaluate ${chunkName(e.args?.data?.url)}`);
-      else if (e.name === 'TimerFire') starts.push('timer');
-      else if (e.name === 'FireAnimationFrame') starts.push('animation frame');
-      else if (e.name === 'EventDispatch') starts.push(`event ${e.args?.data?.type ?? ''}`);
-      else if (e.name === 'ParseHTML') starts.push('parse HTML');
-      else if (e.name === 'Layout') starts.push('layout');
-      else if (e.name === 'v8.callFunction' || e.name === 'FunctionCall') {
-        const d = e.args?.data;
-        if (d?.url) starts.push(`call ${moduleOf({ url: d.url, lineNumber: d.lineNumber ?? 0, columnNumber: d.columnNumber ?? 0, functionName: d.functionName })}`);
-      } else if (e.name === 'RunMicrotasks') starts.push('microtasks');
-    }
-    const self = new Map();
-    const owners = new Map();
-    let sampled = 0;
-    for (let i = 0; i < samples.length - 1; i++) {
-      const { id, time } = samples[i];
-      if (time < task.ts || time >= end) continue;
-      const span = Math.min(samples[i + 1].time, end) - time;
-      const node = profile.nodes.get(id);
-      if (!node) continue;
-      let name = moduleOfNode(node);
-      if (name === '(idle)') continue;
-      if (name === '((program))') name = 'the browser (parsing, compiling, style, layout, paint)';
-      self.set(name, (self.get(name) ?? 0) + span);
-      const owner = appModuleOf(node);
-      owners.set(owner, (owners.get(owner) ?? 0) + span);
-      sampled += span;
-    }
-    const counts = new Map();
-    for (const s of starts) counts.set(s, (counts.get(s) ?? 0) + 1);
-    return {
-      start: Math.round((task.ts - origin) / 1000),
-      duration: Math.round(task.dur / 1000),
-      starts: [...counts].map(([s, n]) => (n > 1 ? `${s} x${n}` : s)),
-      notSampled: Math.round(Math.max(0, task.dur - sampled) / 1000),
-      modules: [...self]
-        .sort((a, b) => b[1] - a[1])
-        .map(([name, us]) => ({ name, ms: Math.round(us / 100) / 10 })),
-      forModules: [...owners]
-        .sort((a, b) => b[1] - a[1])
-        .map(([name, us]) => ({ name, ms: Math.round(us / 100) / 10 })),
-    };
-  })
-    // The blank page's own unload, before the app's first script.
-    .filter((task) => !task.starts.includes('event unload'));
+  return (
+    tasks
+      .map((task) => {
+        const end = task.ts + task.dur;
+        const inside = onMain.filter((e) => e.ts >= task.ts && e.ts < end && e !== task);
+        const starts = [];
+        for (const e of inside) {
+          if (e.name === 'EvaluateScript') starts.push(`evaluate ${chunkName(e.args?.data?.url)}`);
+          else if (e.name === 'TimerFire') starts.push('timer');
+          else if (e.name === 'FireAnimationFrame') starts.push('animation frame');
+          else if (e.name === 'EventDispatch') starts.push(`event ${e.args?.data?.type ?? ''}`);
+          else if (e.name === 'ParseHTML') starts.push('parse HTML');
+          else if (e.name === 'Layout') starts.push('layout');
+          else if (e.name === 'v8.callFunction' || e.name === 'FunctionCall') {
+            const d = e.args?.data;
+            if (d?.url)
+              starts.push(
+                `call ${moduleOf({ url: d.url, lineNumber: d.lineNumber ?? 0, columnNumber: d.columnNumber ?? 0, functionName: d.functionName })}`,
+              );
+          } else if (e.name === 'RunMicrotasks') starts.push('microtasks');
+        }
+        const self = new Map();
+        const owners = new Map();
+        let sampled = 0;
+        for (let i = 0; i < samples.length - 1; i++) {
+          const { id, time } = samples[i];
+          if (time < task.ts || time >= end) continue;
+          const span = Math.min(samples[i + 1].time, end) - time;
+          const node = profile.nodes.get(id);
+          if (!node) continue;
+          let name = moduleOfNode(node);
+          if (name === '(idle)') continue;
+          if (name === '((program))') name = 'the browser (parsing, compiling, style, layout, paint)';
+          self.set(name, (self.get(name) ?? 0) + span);
+          const owner = appModuleOf(node);
+          owners.set(owner, (owners.get(owner) ?? 0) + span);
+          sampled += span;
+        }
+        const counts = new Map();
+        for (const s of starts) counts.set(s, (counts.get(s) ?? 0) + 1);
+        return {
+          start: Math.round((task.ts - origin) / 1000),
+          duration: Math.round(task.dur / 1000),
+          starts: [...counts].map(([s, n]) => (n > 1 ? `${s} x${n}` : s)),
+          notSampled: Math.round(Math.max(0, task.dur - sampled) / 1000),
+          modules: [...self]
+            .sort((a, b) => b[1] - a[1])
+            .map(([name, us]) => ({ name, ms: Math.round(us / 100) / 10 })),
+          forModules: [...owners]
+            .sort((a, b) => b[1] - a[1])
+            .map(([name, us]) => ({ name, ms: Math.round(us / 100) / 10 })),
+        };
+      })
+      // The blank page's own unload, before the app's first script.
+      .filter((task) => !task.starts.includes('event unload'))
+  );
 }
 
 function printRun(tasks, run) {
@@ -249,7 +271,10 @@ function printRun(tasks, run) {
     const top = task.modules.filter((m) => m.ms >= 2).slice(0, 10);
     for (const m of top) console.log(`      ${String(m.ms.toFixed(1)).padStart(7)} ms  ${m.name}`);
     const owners = task.forModules.filter((m) => m.ms >= 3).slice(0, 8);
-    if (owners.length) console.log(`    for the app's modules: ${owners.map((m) => `${m.name} ${m.ms.toFixed(0)}`).join(', ')}`);
+    if (owners.length)
+      console.log(
+        `    for the app's modules: ${owners.map((m) => `${m.name} ${m.ms.toFixed(0)}`).join(', ')}`,
+      );
     if (task.notSampled >= 2) console.log(`      ${String(task.notSampled).padStart(7)} ms  not sampled`);
   }
 }
@@ -263,7 +288,12 @@ async function main() {
   const server = await serveStatic(DIST, benchPort(3));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   const moduleOf = moduleMapper();
   const runs = [];
@@ -278,7 +308,10 @@ async function main() {
     server.server.close();
   }
   mkdirSync(dirname(RESULTS), { recursive: true });
-  writeFileSync(RESULTS, JSON.stringify({ date: new Date().toISOString(), throttle: options.throttle, runs }, null, 2) + '\n');
+  writeFileSync(
+    RESULTS,
+    JSON.stringify({ date: new Date().toISOString(), throttle: options.throttle, runs }, null, 2) + '\n',
+  );
   console.log(`\nwritten to ${relative(ROOT, RESULTS)}`);
 }
 

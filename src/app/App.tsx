@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { AppFrame } from '../core/kit/frame';
 import { LoadingView } from '../core/kit/LoadingView';
@@ -16,13 +15,28 @@ void loadNavigation();
 void loadHomeScreens();
 exposeForBenchmarks();
 
-/** The screen map, once its chunk is there (the busy indicator until then). */
+/**
+ * The screen map, once the stored state is restored and its chunk is there (the busy indicator
+ * until then). It is drawn as a transition: React draws it in short steps, so the page answers
+ * while the first screen is built.
+ */
 function ScreenMap() {
-  const [navigation, setNavigation] = useState(loadedNavigation);
+  const [navigation, setNavigation] = useState(() =>
+    persistor.getState().bootstrapped ? loadedNavigation() : null,
+  );
   useEffect(() => {
     if (navigation) return;
     let shown = true;
-    void loadNavigation().then((module) => shown && setNavigation(module));
+    const restored = new Promise<void>((resolve) => {
+      const stop = persistor.subscribe(() => {
+        stop();
+        resolve();
+      });
+      if (persistor.getState().bootstrapped) resolve();
+    });
+    void Promise.all([loadNavigation(), restored]).then(([module]) => {
+      if (shown) startTransition(() => setNavigation(module));
+    });
     return () => {
       shown = false;
     };
@@ -37,9 +51,7 @@ export default function App() {
     <SafeAreaProvider>
       <AppFrame>
         <Provider store={store}>
-          <PersistGate loading={<LoadingView />} persistor={persistor}>
-            <ScreenMap />
-          </PersistGate>
+          <ScreenMap />
           <StorageNotice />
         </Provider>
       </AppFrame>

@@ -10,6 +10,7 @@ import { onStorageProblem } from './storageNotice';
 const TEXT: Record<StorageProblem, string> = {
   notSaved: 'STORAGE_notSaved',
   moved: 'STORAGE_moved',
+  damaged: 'STORAGE_damaged',
 };
 
 /**
