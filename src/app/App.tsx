@@ -4,7 +4,9 @@ import { Provider } from 'react-redux';
 
 import { AppFrame } from '../core/kit/frame';
 import { LoadingView } from '../core/kit/LoadingView';
+import { selectLanguage } from '../core/settings/slice';
 import { StorageNotice } from '../core/store/StorageNotice';
+import { loadTable } from '../core/strings';
 import { exposeForBenchmarks } from './benchHandle';
 import { loadHomeScreens, loadNavigation, loadedNavigation } from './screenChunks';
 import { persistor, store } from './store';
@@ -16,9 +18,9 @@ void loadHomeScreens();
 exposeForBenchmarks();
 
 /**
- * The screen map, once the stored state is restored and its chunk is there (the busy indicator
- * until then). It is drawn as a transition: React draws it in short steps, so the page answers
- * while the first screen is built.
+ * The screen map, once the stored state is restored and its chunk and Home's are there (the busy
+ * indicator until then). It is drawn as a transition: React draws it in short steps, so the page
+ * answers while the first screen is built.
  */
 function ScreenMap() {
   const [navigation, setNavigation] = useState(() =>
@@ -34,7 +36,9 @@ function ScreenMap() {
       });
       if (persistor.getState().bootstrapped) resolve();
     });
-    void Promise.all([loadNavigation(), restored]).then(([module]) => {
+    // The chosen language's texts come with the screen map: Home is drawn in them at once.
+    const texts = restored.then(() => loadTable(selectLanguage(store.getState())).catch(() => undefined));
+    void Promise.all([loadNavigation(), loadHomeScreens(), texts]).then(([module]) => {
       if (shown) startTransition(() => setNavigation(module));
     });
     return () => {

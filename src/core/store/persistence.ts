@@ -85,6 +85,8 @@ export interface Persistor {
   subscribe(listener: () => void): () => void;
   /** Writes every pending change now and resolves once they are all stored. */
   flush(): Promise<void>;
+  /** Writes nothing more in this run (a benchmark's store that is done). */
+  pause(): void;
 }
 
 // ---- Reading ------------------------------------------------------------------------
@@ -496,6 +498,10 @@ export function createPersistence(storage: KeyValueStorage, stored: StoredTree) 
         }
         await writes;
         await flushLists();
+      },
+      pause() {
+        writable = false;
+        lists.forEach((list) => (list.read = false));
       },
     };
   }
