@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoadingView } from '../core/kit/LoadingView';
@@ -9,11 +8,7 @@ import { PaymentConfirmation } from '../payments/payment/PaymentConfirmation';
 import { guardBrowserBack } from './browserBack';
 import { declareAvailableRoutes } from '../core/navigation/availableRoutes';
 import type { RootStackParamList } from '../core/navigation/routes';
-import { selectLanguage } from '../core/settings/slice';
-import { hasStartScreen } from '../core/navigation/startScreen';
 import { SplashScreen } from '../core/startup/SplashScreen';
-import { isTableLoaded } from '../core/strings';
-import { useAppSelector } from './hooks';
 import { loadHomeScreens, useScreensWith } from './screenChunks';
 import type { ScreenName, Screens } from './screenChunks';
 
@@ -92,23 +87,7 @@ declareAvailableRoutes(stackRoutes);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/**
- * The first route. The web build's splash takes its decision at once, so where there is nothing
- * for it to wait for (terms accepted, the language's texts there, no drawer screen to reopen) the
- * stack starts at Home itself: Home is then drawn with the screen map, in the same short steps,
- * not in one long task after the splash.
- */
-function useFirstRoute(): 'Splash' | 'Main' {
-  const accepted = useAppSelector((state) => state.splashScreen.hasAcceptedTerms);
-  const language = useAppSelector(selectLanguage);
-  const [first] = useState<'Splash' | 'Main'>(() =>
-    Platform.OS === 'web' && accepted && isTableLoaded(language) && !hasStartScreen() ? 'Main' : 'Splash',
-  );
-  return first;
-}
-
 export function RootNavigator() {
-  const first = useFirstRoute();
   // Home's chunk loads while the splash decides.
   useEffect(() => {
     void loadHomeScreens();
@@ -116,7 +95,7 @@ export function RootNavigator() {
   return (
     <>
       <Stack.Navigator
-        initialRouteName={first}
+        initialRouteName="Splash"
         screenOptions={{ headerShown: false }}
         screenListeners={guardBrowserBack}
         screenLayout={({ children, navigation }) => (

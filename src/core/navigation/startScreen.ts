@@ -28,9 +28,6 @@ export function drawerScreenAt(pathname: string): keyof DrawerParamList | null {
 let startScreen: keyof DrawerParamList | null =
   Platform.OS === 'web' && typeof window !== 'undefined' ? drawerScreenAt(window.location.pathname) : null;
 
-/** Whether the page was opened at a drawer screen that is still to be opened. */
-export const hasStartScreen = (): boolean => startScreen !== null;
-
 /** The drawer screen the page was opened at, once: the splash opens it in place of Home. */
 export function takeStartScreen(): keyof DrawerParamList | null {
   const screen = startScreen;
