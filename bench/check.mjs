@@ -89,9 +89,10 @@ let missed = 0;
 for (const [name, value, op, limit, beside] of checks) {
   const ok = op === '<=' ? value <= limit : value >= limit;
   if (!ok) missed++;
-  const shown = Number.isInteger(value) ? String(value) : value.toFixed(2);
+  const format = (n) => (Number.isInteger(n) ? String(n) : n.toFixed(limit < 1 ? 3 : n < 10 ? 2 : 0));
+  const shown = format(value);
   console.log(
-    `${ok ? 'within' : 'MISSED'}  ${name.padEnd(56)} ${shown.padStart(8)} ${op} ${String(limit).padEnd(5)} (${typeof beside === 'number' ? `blank ${beside}` : beside})`,
+    `${ok ? 'within' : 'MISSED'}  ${name.padEnd(56)} ${shown.padStart(8)} ${op} ${String(limit).padEnd(5)} (${typeof beside === 'number' ? `blank ${format(beside)}` : beside})`,
   );
 }
 console.log(missed ? `\n${missed} budget(s) missed` : '\nevery budget met');

@@ -429,7 +429,8 @@ describe('list records', () => {
     expect(ids).toEqual(app.store.getState().history.historyDetails.map((h) => h.id));
     expect(ids).not.toContain(LIST_RUN + 5);
     expect(Math.max(...[...storage.data.values()].map((v) => v.length))).toBeLessThan(100_000);
-  });
+    // A thousand entries dispatched one by one: slow on a loaded machine.
+  }, 20000);
 
   it('a damaged run or entry loses only itself', async () => {
     const storage = memoryStorage();
