@@ -4,13 +4,14 @@
 // Development builds keep the local simulator's defaults (src/core/config.ts).
 
 /** The service addresses of a release, each with the platforms that use it. */
+const EVERY_PLATFORM = ['android', 'ios', 'web'];
 const SERVICE_SETTINGS = [
-  { name: 'EXPO_PUBLIC_GATEWAY_BASE_URL', what: 'the payment gateway', platforms: ['android', 'ios', 'web'] },
-  { name: 'EXPO_PUBLIC_STORAGE_URL_ROOT', what: 'the file storage root', platforms: ['android', 'ios', 'web'] },
+  { name: 'EXPO_PUBLIC_GATEWAY_BASE_URL', what: 'the payment gateway', platforms: EVERY_PLATFORM },
+  { name: 'EXPO_PUBLIC_STORAGE_URL_ROOT', what: 'the file storage root', platforms: EVERY_PLATFORM },
   {
     name: 'EXPO_PUBLIC_LOSS_REPORT_STATUS_URL',
     what: 'the loss-report status service',
-    platforms: ['android', 'ios', 'web'],
+    platforms: EVERY_PLATFORM,
   },
   // Phones receive pushes through the platform's own service.
   { name: 'EXPO_PUBLIC_PUSH_URL', what: 'the push channel', platforms: ['web'] },
