@@ -15,7 +15,7 @@ function addressesOf(development: boolean, env: Record<string, string>) {
   try {
     let read: typeof import('./config').config | undefined;
     jest.isolateModules(() => {
-      read = require('./config').config;
+      read = jest.requireActual<typeof import('./config')>('./config').config;
     });
     const { gatewayBaseUrl, storageUrlRoot, lossReportStatusUrl, pushUrl } = read!;
     return { gatewayBaseUrl, storageUrlRoot, lossReportStatusUrl, pushUrl };
@@ -47,7 +47,12 @@ test.each([
     'a release bundle with only the gateway falls back on nothing else',
     false,
     { EXPO_PUBLIC_GATEWAY_BASE_URL: SETTINGS.EXPO_PUBLIC_GATEWAY_BASE_URL },
-    { gatewayBaseUrl: 'https://gateway.example.kl', storageUrlRoot: null, lossReportStatusUrl: null, pushUrl: null },
+    {
+      gatewayBaseUrl: 'https://gateway.example.kl',
+      storageUrlRoot: null,
+      lossReportStatusUrl: null,
+      pushUrl: null,
+    },
   ],
   [
     'a release bundle uses what it is given',
