@@ -11,7 +11,6 @@ const esmPackages = [
   'immer',
   'redux',
   'redux-persist',
-  'idb-keyval',
 ].join('|');
 
 module.exports = {
