@@ -4,6 +4,32 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 const CONSOLE_MESSAGE = 'Log through src/core/log.ts, which is silent in production.';
 
+// The rooms of src/, top to bottom; each may import only the rooms after it.
+const LAYERS = [
+  'app',
+  'assessments',
+  'payments',
+  'notifications',
+  'reminders',
+  'receipts',
+  'platform',
+  'core',
+  'data',
+];
+const LAYER_MESSAGE = 'A room imports only the rooms below it (docs/ARCHITECTURE.md).';
+
+/** One zone per room: it may not import any room above it (`allowed` rooms excepted). */
+function layerZones(layers, allowed = []) {
+  return layers.slice(1).map((room, index) => ({
+    target: `./src/${room}`,
+    from: layers
+      .slice(0, index + 1)
+      .filter((above) => !allowed.includes(above))
+      .map((above) => `./src/${above}`),
+    message: LAYER_MESSAGE,
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -46,18 +72,20 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['src/core/**/*.{ts,tsx}'],
+    // The house in layers: a room imports only the rooms below it (docs/ARCHITECTURE.md).
+    // Tests and their helpers compose the whole app and stand outside the layers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(LAYERS) }] },
+  },
+  {
+    // The typed hooks take the root state's type from the composition root: a type, never a value.
+    files: ['src/core/store/hooks.ts'],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': ['error', { zones: layerZones(LAYERS, ['app']) }],
+      '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/payments/**', '**/assessments/**', '**/notifications/**'],
-              message: 'core/ never imports a feature.',
-            },
-          ],
-        },
+        { patterns: [{ group: ['**/app/**'], allowTypeImports: true, message: LAYER_MESSAGE }] },
       ],
     },
   },

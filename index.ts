@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
-import { registerPushHandlers } from './src/notifications/pushHandlers';
+import { registerPushHandlers } from './src/app/pushHandlers';
 
 // Before any screen: push messages reach the store whether or not one is shown.
 registerPushHandlers();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { formatBillDate } from '../../src/core/bill/display';
-import { localIsoTime } from '../../src/core/history/actions';
+import { localIsoTime } from '../../src/core/store/historyActions';
 import { NOT_YET_PAID } from '../../sim/endpoints/verification';
 import { lookUpBill, see, seeNot, shown, startAndAccept, tap, type } from '../person';
 import { eventually, expectEqual, test, type Sim } from '../harness';

@@ -1,5 +1,5 @@
 import { formatAmount, formatBillDate } from '../../src/core/bill/display';
-import { amountInWordsShown } from '../../src/core/receipts/amountInWords';
+import { amountInWordsShown } from '../../src/receipts/amountInWords';
 import type { Sim } from '../context';
 import { json, type Router } from '../http';
 import { GREY, PdfWriter } from '../pdf';

@@ -8,7 +8,7 @@ import { PaymentConfirmation } from '../payments/payment/PaymentConfirmation';
 import { guardBrowserBack } from './browserBack';
 import { declareAvailableRoutes } from '../core/navigation/availableRoutes';
 import type { RootStackParamList } from '../core/navigation/routes';
-import { SplashScreen } from '../core/startup/SplashScreen';
+import { SplashScreen } from './startup/SplashScreen';
 import { loadHomeScreens, useScreensWith } from './screenChunks';
 import type { ScreenName, Screens } from './screenChunks';
 

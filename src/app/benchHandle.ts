@@ -1,9 +1,9 @@
-import { saveHistoryDetails } from '../core/history/actions';
+import { saveHistoryDetails } from '../core/store/historyActions';
 import { gateway } from '../core/gateway/client';
 import { flushLists } from '../core/store/listRecords';
-import { saveNotificationDetails } from '../notifications/slice';
 import { storage } from '../platform/storage';
 import { createAppStore } from './createStore';
+import { saveNotificationDetails } from '../core/store/sharedActions';
 
 /**
  * The benchmarks of bench/persist and bench/lists build with EXPO_PUBLIC_BENCH=1 to reach the

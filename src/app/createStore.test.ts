@@ -2,7 +2,7 @@ import { DISMISS_MODAL, DISMISS_SNACKBAR } from '../core/store/sharedActions';
 import { memoryStorage } from '../core/store/persistence';
 import type { KeyValueStorage } from '../core/store/persistence';
 import { fakeGateway } from '../test/fakes';
-import { selectLanguage } from '../core/settings/slice';
+import { selectLanguage } from '../core/store/settings';
 import { createAppStore } from './createStore';
 
 const offline = fakeGateway(() => ({ ok: false, reason: 'network' })).client;

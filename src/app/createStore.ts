@@ -6,12 +6,12 @@ import type { KeyValueStorage } from '../core/store/persistence';
 import { openPersistence, withRootRecord } from '../core/store/persistence';
 import { createTabSync } from '../core/store/tabSync';
 import type { ThunkExtra } from '../core/store/thunk';
-import { receiptPdfStore } from '../core/receipts/pdfRecords';
-import type { TabChannel } from '../platform/tabs';
+import { receiptPdfStore } from '../core/store/pdfRecords';
 import { tabChannel } from '../platform/tabs';
-import { reminderCancelledByPayment } from '../reminders/paidBills';
+import { reminderCancelledByPayment } from '../payments/paidBills';
 import { receiptPdfMiddleware } from '../receipts/pdfs';
 import { createRootReducer, restoreRules } from './reducers';
+import type { TabChannel } from '../core/store/tabSync';
 
 export function createAppStore(
   deviceStorage: KeyValueStorage,

@@ -6,24 +6,24 @@ import { useState } from 'react';
 import type { ComponentType } from 'react';
 import { Image } from 'react-native';
 
-import { HomeScreen } from '../core/home/HomeScreen';
+import { HomeScreen } from './home/HomeScreen';
 import { ReceiptIcon } from '../core/kit/icons';
 import { LoadingView } from '../core/kit/LoadingView';
-import { DrawerContent } from '../core/navigation/DrawerContent';
+import { DrawerContent } from './DrawerContent';
 import type { DrawerParamList } from '../core/navigation/routes';
-import { AboutScreen } from '../core/settings/AboutScreen';
-import { SettingsScreen } from '../core/settings/SettingsScreen';
-import { ShareScreen } from '../core/settings/ShareScreen';
+import { AboutScreen } from './settings/AboutScreen';
+import { SettingsScreen } from './settings/SettingsScreen';
+import { ShareScreen } from './settings/ShareScreen';
 import { t } from '../core/strings';
 import { images } from '../data/images';
 import { HistoryScreen } from '../notifications/history/HistoryScreen';
 import { selectUnreadCount } from '../notifications/slice';
 import { guardDrawerBack } from './browserBack';
-import { useAppSelector } from './hooks';
+import { useAppSelector } from '../core/store/hooks';
 import { useScreensWith } from './screenChunks';
 
 // The first start's screen: before Home, so on the same road.
-export { DisclaimerScreen } from '../core/startup/DisclaimerScreen';
+export { DisclaimerScreen } from './startup/DisclaimerScreen';
 export { HistoryScreen };
 
 export { GestureRoot } from './GestureRoot';

@@ -1,6 +1,6 @@
 // Every screen reached from Home or the drawer: one chunk, fetched when the first of them
 // opens (Home and the drawer are in ./homeScreens).
-export { MoreSpsScreen } from '../core/home/MoreSpsScreen';
+export { MoreSpsScreen } from './home/MoreSpsScreen';
 export { MakePaymentScreen } from '../payments/bill/MakePaymentScreen';
 export { ControlNumberScreen } from '../payments/bill/ControlNumberScreen';
 export { ScanScreen } from '../payments/qr/ScanScreen';
@@ -10,7 +10,7 @@ export { SuccessfulPushScreen } from '../payments/payment/SuccessfulPushScreen';
 export { OtpScreen } from '../payments/otp/OtpScreen';
 export { NotificationsScreen } from '../notifications/NotificationsScreen';
 export { ReceiptsScreen } from '../receipts/ReceiptsScreen';
-export { VerifyPaymentScreen } from '../payments/verification/VerifyPaymentScreen';
+export { VerifyPaymentScreen } from '../receipts/verification/VerifyPaymentScreen';
 export { ZeltaServicesScreen } from '../assessments/zelta/ZeltaServicesScreen';
 export { PropertyTaxScreen } from '../assessments/zelta/PropertyTaxScreen';
 export { PoliceServicesScreen } from '../assessments/police/PoliceServicesScreen';

@@ -10,9 +10,9 @@ import { waterReducer } from '../assessments/water/slice';
 import { zeltaReducer } from '../assessments/zelta/slice';
 import { zippaReducer } from '../assessments/zippa/slice';
 
-import { remindersReducer } from '../core/reminders/slice';
-import { settingsReducer } from '../core/settings/slice';
-import { splashScreenReducer } from '../core/startup/slice';
+import { remindersReducer } from '../reminders/slice';
+import { settingsReducer } from '../core/store/settings';
+import { splashScreenReducer } from './startup/slice';
 import type { KeyValueStorage } from '../core/store/persistence';
 import { withOwnRecord } from '../core/store/persistence';
 import { historyReducer } from '../notifications/history/slice';
@@ -24,7 +24,7 @@ import { paymentInFlightReducer, restoreInFlight } from '../payments/payment/inF
 import { paymentReducer } from '../payments/payment/slice';
 import { pspReducer } from '../payments/psp/slice';
 import { qrReducer } from '../payments/qr/slice';
-import { paymentVerificationReducer } from '../payments/verification/slice';
+import { paymentVerificationReducer } from '../receipts/verification/slice';
 import { receiptsReducer, restoreReceipts } from '../receipts/slice';
 
 /** Slices that keep what arrived before their stored record was read. */

@@ -13,7 +13,7 @@ import { memoryStorage } from '../core/store/persistence';
 import { HistoryScreen } from '../notifications/history/HistoryScreen';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { PspScreen } from '../payments/psp/PspScreen';
-import { HomeReminders } from '../core/reminders/HomeReminders';
+import { HomeReminders } from '../reminders/HomeReminders';
 import { ReceiptsScreen } from '../receipts/ReceiptsScreen';
 import { fakeGateway } from '../test/fakes';
 import { fakeNavigation } from '../test/renderWithStore';

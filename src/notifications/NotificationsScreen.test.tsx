@@ -5,7 +5,7 @@ import { DeletableRow } from '../core/kit/DeletableRow';
 import { fakeGateway } from '../test/fakes';
 import { fakeNavigation, renderWithStore } from '../test/renderWithStore';
 import { NotificationsScreen } from './NotificationsScreen';
-import { saveNotificationDetails } from './slice';
+import { saveNotificationDetails } from '../core/store/sharedActions';
 
 const offline = fakeGateway(() => ({ ok: false, reason: 'network' })).client;
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { DeletableRow, useDeleteConfirmation } from '../core/kit/DeletableRow';
 import { Screen, Separator, TitleRow } from '../core/kit/layout';
 import { palette } from '../core/kit/palette';
 import type { StackScreenProps } from '../core/navigation/routes';
-import { ReceiptModal, TokenReceiptModal } from '../core/receipts/ReceiptModals';
+import { ReceiptModal, TokenReceiptModal } from '../receipts/ReceiptModals';
 import { t } from '../core/strings';
 import { images } from '../data/images';
 import type { PaymentNotification } from './slice';

@@ -5,10 +5,10 @@ import {
   initialNotificationState,
   notificationReducer,
   restoreNotifications,
-  saveNotificationDetails,
   selectUnreadCount,
   setNotificationOpened,
 } from './slice';
+import { saveNotificationDetails } from '../core/store/sharedActions';
 
 const message = (spName: string) => ({ service: 'CORE', spName, paidAmt: '1500', ccy: 'KMR' });
 

@@ -1,6 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { nextLogId } from '../core/read';
+import { saveNotificationDetails } from '../core/store/sharedActions';
 import { readPushData } from '../platform/pushData';
 
 /** One push message as received, plus the id the app gives it. */
@@ -15,13 +16,9 @@ export interface NotificationState {
   lastNotificationId: number;
 }
 
-export const SAVE_NOTIFICATION = 'SAVE_NOTIFICATION';
 export const DELETE_NOTIFICATION = 'DELETE_NOTIFICATION';
 export const SET_NOTIFICATION_OPENED = 'SET_NOTIFICATION_OPENED';
 
-export const saveNotificationDetails = createAction(SAVE_NOTIFICATION, (data: unknown) => ({
-  payload: { data },
-}));
 export const deleteNotificationDetails = createAction(DELETE_NOTIFICATION, (data: { id: unknown }) => ({
   payload: { data },
 }));

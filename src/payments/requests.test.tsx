@@ -10,8 +10,8 @@ import { OtpScreen } from './otp/OtpScreen';
 import { sendOTPDetailsSuccess } from './otp/slice';
 import { useAcceptedConfirmation } from './payment/PaymentConfirmation';
 import { PaymentDetailsScreen } from './payment/PaymentDetailsScreen';
-import { getPaymentVerificationFromApi, initPaymentVerification } from './verification/slice';
-import { VerifyPaymentScreen } from './verification/VerifyPaymentScreen';
+import { getPaymentVerificationFromApi, initPaymentVerification } from '../receipts/verification/slice';
+import { VerifyPaymentScreen } from '../receipts/verification/VerifyPaymentScreen';
 
 jest.mock('../platform/deviceId', () => ({ getDeviceId: async () => 'device-1' }));
 jest.mock('../platform/pdfView', () => ({ PdfView: () => null }));

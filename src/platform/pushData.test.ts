@@ -1,5 +1,6 @@
 import { readBackgroundPayload, readPushData } from './pushData';
-import { notificationReducer, saveNotificationDetails, selectUnreadCount } from '../notifications/slice';
+import { notificationReducer, selectUnreadCount } from '../notifications/slice';
+import { saveNotificationDetails } from '../core/store/sharedActions';
 
 describe('push data', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { TabChannel } from './tabs';
+import type { TabChannel } from '../core/store/tabSync';
 
 // A phone runs one copy of the app.
 export const tabChannel: TabChannel | null = null;

@@ -1,5 +1,5 @@
+import type { TabChannel } from '../core/store/tabSync';
 import { log } from '../core/log';
-import type { TabChannel } from './tabs';
 
 // Same-origin tabs of the web build, through a broadcast channel.
 function openChannel(): TabChannel | null {

@@ -1,4 +1,4 @@
-import { randomId } from './randomId';
+import { randomId } from '../core/randomId';
 
 // Identifiers a web build makes once and keeps in the browser.
 export function storedRandomId(key: string): string {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen as shown, waitFor } from '@testing-library/react-native';
 
-import { saveNotificationDetails } from '../notifications/slice';
-import { getPaymentVerificationSuccess } from '../payments/verification/slice';
+import { getPaymentVerificationSuccess } from './verification/slice';
 import { shareMessage } from '../platform/share';
 import { fakeGateway, heldGateway } from '../test/fakes';
 import { fakeNavigation, renderWithStore } from '../test/renderWithStore';
 import { ReceiptsScreen } from './ReceiptsScreen';
+import { saveNotificationDetails } from '../core/store/sharedActions';
 
 jest.mock('../platform/share', () => ({
   shareMessage: jest.fn(async () => ({ ok: true, copied: false })),

@@ -3,12 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { RootState } from '../app/createStore';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { saveHistoryDetails } from '../core/history/actions';
+import { useAppDispatch, useAppSelector } from '../core/store/hooks';
+import { saveHistoryDetails } from '../core/store/historyActions';
 import { AppAlert } from '../core/kit/alerts';
-import { exportReceipts } from '../core/export/lists';
-import { ExportAction } from '../core/export/ExportAction';
+import { exportReceipts } from './export';
+import { ExportAction } from '../platform/ExportAction';
 import { RoundedButton } from '../core/kit/buttons';
 import { DeletableRow, useDeleteConfirmation } from '../core/kit/DeletableRow';
 import { DrawerTitleRow, Screen, Separator, TitleRow } from '../core/kit/layout';
@@ -17,16 +16,17 @@ import { palette } from '../core/kit/palette';
 import { useSingleFlight } from '../core/kit/useSingleFlight';
 import type { StackScreenProps } from '../core/navigation/routes';
 import { asText } from '../core/read';
-import { ReceiptModal, TokenReceiptModal } from '../core/receipts/ReceiptModals';
-import { ReceiptPdfView } from '../core/receipts/ReceiptPdfView';
-import type { StoredReceipt } from '../core/receipts/storedReceipt';
+import { ReceiptModal, TokenReceiptModal } from './ReceiptModals';
+import { ReceiptPdfView } from './ReceiptPdfView';
+import type { StoredReceipt } from './storedReceipt';
 import { t } from '../core/strings';
-import { getPaymentVerificationFromApi } from '../payments/verification/slice';
-import { planVerification, verificationHistoryEntry } from '../payments/verification/verify';
+import { getPaymentVerificationFromApi } from './verification/slice';
+import { planVerification, verificationHistoryEntry } from './verification/verify';
 import { shareMessage } from '../platform/share';
 import { openReceiptPdf } from './pdfs';
 import { receiptRowTexts, receiptText } from './receiptText';
 import { deleteStoredReceipt, selectStoredReceipts } from './slice';
+import type { RootState } from '../core/store/hooks';
 
 /** How a kept receipt's PDF is asked for again: by the gateway's reference, else by bill and provider receipt. */
 function pdfRequestOf(receipt: StoredReceipt) {

@@ -4,11 +4,11 @@ import { createAppStore } from '../app/createStore';
 import { fakeGateway } from '../test/fakes';
 import { openReceiptPdf } from './pdfs';
 
-import { receiptPdfStore, pdfCountKey, pdfPartKey } from '../core/receipts/pdfRecords';
+import { receiptPdfStore, pdfCountKey, pdfPartKey } from '../core/store/pdfRecords';
 import { memoryStorage } from '../core/store/persistence';
-import { saveNotificationDetails } from '../notifications/slice';
-import { getPaymentVerificationSuccess } from '../payments/verification/slice';
+import { getPaymentVerificationSuccess } from './verification/slice';
 import { initialReceiptsState, receiptsReducer, restoreReceipts } from './slice';
+import { saveNotificationDetails } from '../core/store/sharedActions';
 
 // What pushes, verification answers and stored records can bring that is not as it should be:
 // every receipt that can be told is kept once, nothing else, and no PDF that is not one.

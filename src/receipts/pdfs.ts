@@ -1,7 +1,7 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
-import type { ReceiptPdfStore } from '../core/receipts/pdfRecords';
-import type { StoredReceipt } from '../core/receipts/storedReceipt';
+import type { ReceiptPdfStore } from '../core/store/pdfRecords';
+import type { StoredReceipt } from './storedReceipt';
 import type { AppThunk } from '../core/store/thunk';
 import { deleteStoredReceipt, keptIndexOf, receiptCopyOf, receiptPdfNotStored } from './slice';
 import type { ReceiptsState } from './slice';

@@ -1,9 +1,9 @@
 import { formatAmount, formatBillDate } from '../core/bill/display';
 import { asText } from '../core/read';
-import { amountInWordsShown } from '../core/receipts/amountInWords';
-import { inRespectOf } from '../core/receipts/ReceiptModals';
-import type { StoredReceipt } from '../core/receipts/storedReceipt';
-import { RECEIPT_FIELDS, receiptDate } from '../core/receipts/storedReceipt';
+import { amountInWordsShown } from './amountInWords';
+import { inRespectOf } from './ReceiptModals';
+import type { StoredReceipt } from './storedReceipt';
+import { RECEIPT_FIELDS, receiptDate } from './storedReceipt';
 import { t } from '../core/strings';
 
 /** What a row of the Receipts list shows: who was paid, how much, when, and for which bill or meter. */

@@ -1,14 +1,12 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { createAppStore } from '../app/createStore';
-import { PDF_PART, pdfCountKey, pdfPartKey, receiptPdfStore } from '../core/receipts/pdfRecords';
+import { PDF_PART, pdfCountKey, pdfPartKey, receiptPdfStore } from '../core/store/pdfRecords';
 import type { KeyValueStorage } from '../core/store/persistence';
 import { memoryStorage } from '../core/store/persistence';
 import { countKey, runKey } from '../core/store/listRecords';
 import { onStorageProblem, resetStorageProblems } from '../core/store/storageNotice';
-import { getPaymentVerificationSuccess } from '../payments/verification/slice';
-import { saveNotificationDetails } from '../notifications/slice';
-import type { TabChannel } from '../platform/tabs';
+import { getPaymentVerificationSuccess } from './verification/slice';
 import { fakeGateway } from '../test/fakes';
 import { openReceiptPdf } from './pdfs';
 import {
@@ -18,6 +16,8 @@ import {
   receiptsReducer,
   restoreReceipts,
 } from './slice';
+import { saveNotificationDetails } from '../core/store/sharedActions';
+import type { TabChannel } from '../core/store/tabSync';
 
 // "%PDF-1.4 ..." in Base64, and one that is not a PDF.
 const PDF = Buffer.from('%PDF-1.4\n% a receipt\n').toString('base64');

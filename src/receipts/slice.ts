@@ -1,15 +1,15 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { getPaymentVerificationSuccess, readVerificationAnswer } from '../payments/verification/slice';
+import { getPaymentVerificationSuccess, readVerificationAnswer } from './verification/slice';
 import { readPushData } from '../platform/pushData';
-import { saveNotificationDetails } from '../notifications/slice';
-import { localIsoTime } from '../core/history/actions';
+import { localIsoTime } from '../core/store/historyActions';
 import { asText, isRecord } from '../core/read';
-import { readReceiptPdf } from '../core/receipts/pdfRecords';
-import type { ReceiptRecord } from '../core/receipts/ReceiptModals';
-import { RECEIPT_FIELDS } from '../core/receipts/storedReceipt';
-import type { StoredReceipt, StoredReceiptKind, StoredReceiptSource } from '../core/receipts/storedReceipt';
+import { readReceiptPdf } from '../core/store/pdfRecords';
+import type { ReceiptRecord } from './ReceiptModals';
+import { RECEIPT_FIELDS } from './storedReceipt';
+import type { StoredReceipt, StoredReceiptKind, StoredReceiptSource } from './storedReceipt';
+import { saveNotificationDetails } from '../core/store/sharedActions';
 
 // Every receipt the app receives is kept on the phone: the verification's receipt (with its
 // PDF when it was asked for) and the completion pushes of bill payments and token purchases.

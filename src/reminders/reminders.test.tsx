@@ -1,23 +1,18 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { createAppStore } from '../app/createStore';
-import { BillDetailsModal } from '../core/bill/BillDetailsModal';
-import { HomeReminders } from '../core/reminders/HomeReminders';
+import { BillDetailsModal } from '../payments/bill/BillDetailsModal';
+import { HomeReminders } from './HomeReminders';
 import type { BillDetails } from '../core/bill/types';
-import {
-  cancelBillReminder,
-  dropExpiredReminders,
-  remindBeforeExpiry,
-  setBillReminder,
-} from '../core/reminders/slice';
+import { cancelBillReminder, dropExpiredReminders, remindBeforeExpiry, setBillReminder } from './slice';
 import { memoryStorage } from '../core/store/persistence';
-import { saveNotificationDetails } from '../notifications/slice';
 import { sendOTPDetailsSuccess } from '../payments/otp/slice';
 import { sendPaymentDetailsToApi } from '../payments/payment/slice';
 import type { PaymentRequest } from '../payments/payment/rules';
 import { fakeGateway } from '../test/fakes';
 import { renderWithStore } from '../test/renderWithStore';
-import { paidControlNumber } from './paidBills';
+import { paidControlNumber } from '../payments/paidBills';
+import { saveNotificationDetails } from '../core/store/sharedActions';
 
 type Permission = { granted: boolean; canAskAgain: boolean; status: string; ios?: { status: number } };
 

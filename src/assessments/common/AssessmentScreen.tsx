@@ -5,11 +5,11 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { BillDetailsModal } from '../../core/bill/BillDetailsModal';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { BillDetailsModal } from '../../payments/bill/BillDetailsModal';
 import type { BillDetails } from '../../core/bill/types';
-import type { NewHistoryEntry } from '../../core/history/actions';
-import { saveHistoryDetails } from '../../core/history/actions';
+import type { NewHistoryEntry } from '../../core/store/historyActions';
+import { saveHistoryDetails } from '../../core/store/historyActions';
 import { ErrorAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
 import { FormSubmit } from '../../core/kit/RoundedInput';

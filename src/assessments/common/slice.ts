@@ -30,17 +30,6 @@ export interface AssessmentRequestData {
   AssessRsv3: string;
 }
 
-/** The biller codes of the assessments. */
-export const sps = {
-  pavona: 'SP457',
-  police: 'SP108',
-  zelta: 'SP102',
-  lga: '',
-  land: 'SP117',
-  elvora: 'SP103',
-  zippa: 'SP416',
-} as const;
-
 export function assessmentRequest(
   fields: Pick<AssessmentRequestData, 'SpCode' | 'AssessSrvcType' | 'SearchField1'> &
     Partial<AssessmentRequestData>,

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { endpoints } from '../../core/gateway/endpoints';
-import { saveHistoryDetails } from '../../core/history/actions';
+import { saveHistoryDetails } from '../../core/store/historyActions';
 import { AppAlert, ErrorAlert } from '../../core/kit/alerts';
 import { BoxButton, RoundedButton } from '../../core/kit/buttons';
 import { ChoicePicker } from '../../core/kit/ChoicePicker';

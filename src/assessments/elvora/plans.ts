@@ -1,12 +1,12 @@
 import { formatAmount, formatBillDate } from '../../core/bill/display';
 import type { BillDetails } from '../../core/bill/types';
-import type { NewHistoryEntry } from '../../core/history/actions';
-import { lookupEntry } from '../../core/history/actions';
+import type { NewHistoryEntry } from '../../core/store/historyActions';
+import { lookupEntry } from '../../core/store/historyActions';
 import { normalizePhone } from '../../core/phone';
 import { asText } from '../../core/read';
 import { t } from '../../core/strings';
-import { sps } from '../common/slice';
 import type { LastTokenLookup, LastTokenMode, LastTokenRequest, WattlyRecord } from './slice';
+import { sps } from '../../core/bill/billerCodes';
 
 /** A meter number is accepted when it is longer than 10 characters as typed; it is sent trimmed. */
 export function meterPlan(typed: string): { error: string } | { meterNumber: string } {

@@ -1,4 +1,4 @@
-import { billAsShown } from '../../core/bill/BillDetailsModal';
+import { billAsShown } from '../../payments/bill/BillDetailsModal';
 import { formatAmount, formatBillDate } from '../../core/bill/display';
 import { RoundedButton } from '../../core/kit/buttons';
 import { DetailsSheet } from '../../core/kit/DetailsSheet';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector } from '../../core/store/hooks';
 import { endpoints } from '../../core/gateway/endpoints';
 import { ChoicePicker } from '../../core/kit/ChoicePicker';
 import { RoundedInput } from '../../core/kit/RoundedInput';

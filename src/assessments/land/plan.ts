@@ -2,8 +2,9 @@ import { t } from '../../core/strings';
 import type { Council } from '../../data/places/landRegions';
 import { regions } from '../../data/places/landRegions';
 import type { AssessmentPlan } from '../common/AssessmentScreen';
-import { assessmentRequest, sps } from '../common/slice';
+import { assessmentRequest } from '../common/slice';
 import type { LandRecord } from './slice';
+import { sps } from '../../core/bill/billerCodes';
 
 export type LandType = 1 | 2 | 3;
 

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { SavedEntriesList } from '../../core/kit/SavedEntriesList';
-import { BillerGrid, BillerSheet, MoreLink } from '../../core/billers/BillerViews';
-import type { ServiceProvider } from '../../core/billers/serviceProvider';
-import { readBillerList, sortByName, tileLabel } from '../../core/billers/serviceProvider';
+import { BillerGrid, BillerSheet, MoreLink } from '../common/BillerViews';
+import type { ServiceProvider } from '../../core/gateway/serviceProvider';
+import { readBillerList, sortByName, tileLabel } from '../../core/gateway/serviceProvider';
 import { useBillerList } from '../../core/gateway/billerList';
 import { endpoints } from '../../core/gateway/endpoints';
-import { lookupEntry } from '../../core/history/actions';
+import { lookupEntry } from '../../core/store/historyActions';
 import { Screen, TitleRow } from '../../core/kit/layout';
 import { LoadingView } from '../../core/kit/LoadingView';
 import { palette } from '../../core/kit/palette';

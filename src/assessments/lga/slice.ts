@@ -1,7 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import type { StoreListFields } from '../../core/billers/storeList';
-import { addStoreListCases, billerListToStore, storeListActions } from '../../core/billers/storeList';
+import type { StoreListFields } from '../common/storeList';
+import { addStoreListCases, billerListToStore, storeListActions } from '../common/storeList';
 import { addSavedListCases } from '../../core/store/savedEntries';
 
 /** A payer-ID lookup, as saved after a payment. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector } from '../../core/store/hooks';
 import { endpoints } from '../../core/gateway/endpoints';
 import { ChoicePicker } from '../../core/kit/ChoicePicker';
 import { RoundedInput } from '../../core/kit/RoundedInput';

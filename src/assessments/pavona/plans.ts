@@ -3,8 +3,9 @@ import { t } from '../../core/strings';
 import { pavona_regions } from '../../data/places/parking';
 import type { AssessmentPlan } from '../common/AssessmentScreen';
 import { normalisePlate } from '../common/plate';
-import { assessmentRequest, sps } from '../common/slice';
+import { assessmentRequest } from '../common/slice';
 import type { ParkingRecord, PenaltyRecord } from './slice';
+import { sps } from '../../core/bill/billerCodes';
 
 export interface ParkingForm {
   region: number | null;

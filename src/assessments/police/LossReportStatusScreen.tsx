@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { ErrorAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
 import { LoadingView } from '../../core/kit/LoadingView';
@@ -9,7 +9,7 @@ import { Screen, TitleRow } from '../../core/kit/layout';
 import { RoundedInput } from '../../core/kit/RoundedInput';
 import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import type { StackScreenProps } from '../../core/navigation/routes';
-import { PdfDocumentView } from '../../core/receipts/ReceiptPdfView';
+import { PdfDocumentView } from '../../receipts/ReceiptPdfView';
 import { dismissModal, dismissSnackbar } from '../../core/store/sharedActions';
 import { t } from '../../core/strings';
 import type { LossReportDetails } from './slice';

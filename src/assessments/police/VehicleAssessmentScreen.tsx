@@ -1,17 +1,18 @@
 import { useState } from 'react';
 
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector } from '../../core/store/hooks';
 import { endpoints } from '../../core/gateway/endpoints';
-import { lookupEntry } from '../../core/history/actions';
+import { lookupEntry } from '../../core/store/historyActions';
 import { ChoicePicker } from '../../core/kit/ChoicePicker';
 import { RoundedInput } from '../../core/kit/RoundedInput';
 import { t } from '../../core/strings';
 import type { AssessmentPlan } from '../common/AssessmentScreen';
 import { AssessmentScreen } from '../common/AssessmentScreen';
 import { normalisePlate } from '../common/plate';
-import { assessmentRequest, sps } from '../common/slice';
+import { assessmentRequest } from '../common/slice';
 import type { VehicleRecord } from './slice';
 import { deleteVehicleAssessmentDetails } from './slice';
+import { sps } from '../../core/bill/billerCodes';
 
 /** The plate decides when one is typed, else the licence; the mode picker is not consulted. */
 export function vehiclePlan(plateNumber: string, driversLicence: string): AssessmentPlan<VehicleRecord> {

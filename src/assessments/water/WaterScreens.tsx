@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { SavedEntriesList } from '../../core/kit/SavedEntriesList';
-import { BillerGrid, BillerSheet, MoreLink } from '../../core/billers/BillerViews';
-import type { ServiceProvider } from '../../core/billers/serviceProvider';
-import { readBillerList } from '../../core/billers/serviceProvider';
+import { BillerGrid, BillerSheet, MoreLink } from '../common/BillerViews';
+import type { ServiceProvider } from '../../core/gateway/serviceProvider';
+import { readBillerList } from '../../core/gateway/serviceProvider';
 import { useBillerList } from '../../core/gateway/billerList';
 import { endpoints } from '../../core/gateway/endpoints';
-import { lookupEntry } from '../../core/history/actions';
-import { EASTPORT_WATER_AUTHORITY } from '../../core/home/services';
+import { lookupEntry } from '../../core/store/historyActions';
+import { EASTPORT_WATER_AUTHORITY } from '../../core/navigation/services';
 import { Screen, TitleRow } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
 import { RoundedInput } from '../../core/kit/RoundedInput';

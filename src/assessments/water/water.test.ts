@@ -1,5 +1,5 @@
 import { createAppStore } from '../../app/createStore';
-import { EASTPORT_WATER_AUTHORITY } from '../../core/home/services';
+import { EASTPORT_WATER_AUTHORITY } from '../../core/navigation/services';
 import { memoryStorage } from '../../core/store/persistence';
 import { sentBody, standardBody } from '../../test/assessmentBodies';
 import { fakeGateway } from '../../test/fakes';

@@ -1,16 +1,17 @@
 import { useState } from 'react';
 
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector } from '../../core/store/hooks';
 import { endpoints } from '../../core/gateway/endpoints';
-import { lookupEntry } from '../../core/history/actions';
+import { lookupEntry } from '../../core/store/historyActions';
 import { RoundedInput } from '../../core/kit/RoundedInput';
 import { asText } from '../../core/read';
 import { t } from '../../core/strings';
 import type { AssessmentPlan } from '../common/AssessmentScreen';
 import { AssessmentScreen } from '../common/AssessmentScreen';
-import { assessmentRequest, sps } from '../common/slice';
+import { assessmentRequest } from '../common/slice';
 import type { PropertyRecord } from './slice';
 import { deletePropertyTaxDetails } from './slice';
+import { sps } from '../../core/bill/billerCodes';
 
 /** Property tax: one property number, at least 4 characters as typed. */
 export function propertyTaxPlan(typed: string): AssessmentPlan<PropertyRecord> {

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { formatAmount } from '../../core/bill/display';
 import type { BillDetails } from '../../core/bill/types';
 import { endpoints } from '../../core/gateway/endpoints';
@@ -26,11 +26,11 @@ import type { StackScreenProps } from '../../core/navigation/routes';
 import { asText } from '../../core/read';
 import { dismissModal, dismissSnackbar } from '../../core/store/sharedActions';
 import { t } from '../../core/strings';
-import { sps } from '../common/slice';
 import { chooseBoarding, emptyTicketForm, planPriceQuery } from './form';
 import { getProductsAndStationsFromApi, getTicketPriceFromApi, initField, validationFailure } from './slice';
 import type { TicketPrice } from './wire';
 import { productsAndStationsRequest, sortStations, ticketPriceRequest } from './wire';
+import { sps } from '../../core/bill/billerCodes';
 
 /** "KMS 1,500": the fare-collection service's own currency label. */
 export const fareAmount = (amount: unknown) =>

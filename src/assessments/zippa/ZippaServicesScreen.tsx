@@ -1,4 +1,4 @@
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector } from '../../core/store/hooks';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { t } from '../../core/strings';
 import { ServicesMenu } from '../common/ServicesMenu';

@@ -1,12 +1,13 @@
 import * as fc from 'fast-check';
 
 import sw from '../../data/strings/sw.json';
-import type { HistoryEntry } from '../history/actions';
-import type { StoredReceipt } from '../receipts/storedReceipt';
+import type { HistoryEntry } from '../store/historyActions';
+import type { StoredReceipt } from '../../receipts/storedReceipt';
 import { registerTable, setLanguage } from '../strings';
 import { BYTE_ORDER_MARK, csvAmountCell, csvFileName, csvTextCell, toCsv } from './csv';
-import { receiptDate } from '../receipts/storedReceipt';
-import { exportHistory, exportReceipts } from './lists';
+import { receiptDate } from '../../receipts/storedReceipt';
+import { exportReceipts } from '../../receipts/export';
+import { exportHistory } from '../../notifications/history/export';
 
 registerTable('sw', sw);
 afterEach(() => setLanguage('en'));

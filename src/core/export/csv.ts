@@ -1,7 +1,7 @@
 // Lists as CSV text a spreadsheet opens as it stands: comma-separated, fields quoted where
 // they must be, CRLF line ends, and a byte-order mark so that the text is read as UTF-8.
 
-import { localIsoDate } from '../history/actions';
+import { localIsoDate } from '../store/historyActions';
 import { asText } from '../read';
 import { t } from '../strings';
 

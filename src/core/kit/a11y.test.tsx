@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { CircleButton } from '../home/CircleButton';
-import { DrawerContent } from '../navigation/DrawerContent';
+import { CircleButton } from '../../app/home/CircleButton';
+import { DrawerContent } from '../../app/DrawerContent';
 import sw from '../../data/strings/sw.json';
 import { registerTable, setLanguage } from '../strings';
 import { AppAlert, DeleteConfirmation, ErrorAlert } from './alerts';

@@ -3,10 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 
 import type { BillDetails, PaymentServiceProvider } from '../bill/types';
-import type { ServiceProvider } from '../billers/serviceProvider';
-import type { MobileNumberDetails } from '../settings/slice';
-// eslint-disable-next-line no-restricted-imports -- a type only: the record a route carries
-import type { PaymentAttempt } from '../../payments/payment/attempt';
+import type { ServiceProvider } from '../gateway/serviceProvider';
+import type { MobileNumberDetails } from '../store/settings';
+import type { PaymentAttempt } from '../bill/attempt';
 
 /** The payment request as sent; the OTP step sends it again with the code. */
 export type PaymentRequestBody = {

@@ -1,4 +1,4 @@
-import { randomId } from '../../platform/randomId';
+import { randomId } from '../randomId';
 
 /**
  * Every gateway exchange of a slice follows one rule: its start action carries a fresh

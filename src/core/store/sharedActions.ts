@@ -4,9 +4,14 @@ import { createAction } from '@reduxjs/toolkit';
 export const DISMISS_MODAL = 'DISMISS_MODAL';
 export const DISMISS_SNACKBAR = 'DISMISS_SNACKBAR';
 export const VALIDATION_FAILURE = 'VALIDATION_FAILURE';
+export const SAVE_NOTIFICATION = 'SAVE_NOTIFICATION';
 
 export const dismissModal = createAction(DISMISS_MODAL);
 export const dismissSnackbar = createAction(DISMISS_SNACKBAR);
 export const validationFailure = createAction(VALIDATION_FAILURE, (errorMessage: string) => ({
   payload: { errorMessage },
+}));
+/** A push message arrived: the notification list, the receipts, the payment in flight and reminders answer it. */
+export const saveNotificationDetails = createAction(SAVE_NOTIFICATION, (data: unknown) => ({
+  payload: { data },
 }));

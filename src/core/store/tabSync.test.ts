@@ -1,8 +1,8 @@
 import { createAppStore } from '../../app/createStore';
-import type { TabChannel } from '../../platform/tabs';
 import { fakeGateway } from '../../test/fakes';
 import type { KeyValueStorage } from './persistence';
 import { memoryStorage } from './persistence';
+import type { TabChannel } from './tabSync';
 
 const offline = fakeGateway(() => ({ ok: false, reason: 'network' })).client;
 

@@ -1,9 +1,15 @@
 import type { Middleware, Reducer, UnknownAction } from '@reduxjs/toolkit';
 
-import type { TabChannel } from '../../platform/tabs';
 import type { Json } from '../read';
 import { isRecord } from '../read';
 import { readStoredList } from './storedEntries';
+
+/** Messages between the open copies of the app; the platform gives one where several can run. */
+export interface TabChannel {
+  post(message: unknown): void;
+  /** Calls back with every message another tab posts; returns the unsubscribe. */
+  listen(listener: (message: unknown) => void): () => void;
+}
 
 /**
  * What every open copy of the app shares: the saved lists, the logs, the settings and

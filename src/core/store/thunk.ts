@@ -1,7 +1,7 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import type { GatewayClient } from '../gateway/client';
-import type { ReceiptPdfStore } from '../receipts/pdfRecords';
+import type { ReceiptPdfStore } from './pdfRecords';
 
 export interface ThunkExtra {
   gateway: GatewayClient;

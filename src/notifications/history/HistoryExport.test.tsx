@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { saveHistoryDetails } from '../../core/history/actions';
+import { saveHistoryDetails } from '../../core/store/historyActions';
 import { registerTable, setLanguage } from '../../core/strings';
 import sw from '../../data/strings/sw.json';
 import { exportFile } from '../../platform/exportFile';

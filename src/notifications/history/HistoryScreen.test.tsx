@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { saveHistoryDetails } from '../../core/history/actions';
+import { saveHistoryDetails } from '../../core/store/historyActions';
 import { fakeGateway } from '../../test/fakes';
 import { fakeNavigation, renderWithStore } from '../../test/renderWithStore';
 import { HistoryScreen } from './HistoryScreen';

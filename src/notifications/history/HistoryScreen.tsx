@@ -1,17 +1,17 @@
 import { DrawerActions } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { exportHistory } from '../../core/export/lists';
-import { ExportAction } from '../../core/export/ExportAction';
-import type { HistoryEntry } from '../../core/history/actions';
-import { deleteHistoryDetails } from '../../core/history/actions';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { ExportAction } from '../../platform/ExportAction';
+import type { HistoryEntry } from '../../core/store/historyActions';
+import { deleteHistoryDetails } from '../../core/store/historyActions';
 import { DeletableRow, useDeleteConfirmation } from '../../core/kit/DeletableRow';
 import { DrawerTitleRow, Screen, Separator, TitleAction } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
 import { NamedIcon } from '../../core/kit/RemoteIcon';
 import type { DrawerRouteProps } from '../../core/navigation/routes';
 import { t } from '../../core/strings';
+import { exportHistory } from './export';
 
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';

@@ -3,7 +3,7 @@ import {
   localIsoTime,
   lookupEntry,
   saveHistoryDetails,
-} from '../../core/history/actions';
+} from '../../core/store/historyActions';
 import { historyReducer, initialHistoryState } from './slice';
 
 const entry = (n: number) =>

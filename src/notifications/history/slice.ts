@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { HistoryEntry } from '../../core/history/actions';
-import { deleteHistoryDetails, saveHistoryDetails } from '../../core/history/actions';
+import type { HistoryEntry } from '../../core/store/historyActions';
+import { deleteHistoryDetails, saveHistoryDetails } from '../../core/store/historyActions';
 import { nextLogId } from '../../core/read';
 
 export interface HistoryState {

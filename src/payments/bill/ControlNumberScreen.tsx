@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { BillDetailsModal } from '../../core/bill/BillDetailsModal';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { BillDetailsModal } from './BillDetailsModal';
 import type { BillDetails } from '../../core/bill/types';
-import { lookupEntry, saveHistoryDetails } from '../../core/history/actions';
+import { lookupEntry, saveHistoryDetails } from '../../core/store/historyActions';
 import { ErrorAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
 import { RoundedInput } from '../../core/kit/RoundedInput';

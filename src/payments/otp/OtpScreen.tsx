@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { RoundedButton } from '../../core/kit/buttons';
 import { Screen, TitleRow } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';

@@ -16,7 +16,7 @@ import { answerToKeep, answeredSend, exchangeOutcome, failedSend } from '../paym
 import type { PendingConfirmation, SendResult } from '../payment/outcome';
 import type { PaymentRequest } from '../payment/rules';
 import { confirmationShown } from '../payment/slice';
-import type { PaymentAttempt } from '../payment/attempt';
+import type { PaymentAttempt } from '../../core/bill/attempt';
 import { paymentAttemptInFlight } from '../payment/inFlight';
 
 /** The payment request the bank asked to confirm, with the code the person typed. */

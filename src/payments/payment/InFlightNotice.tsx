@@ -1,6 +1,6 @@
 import { AppAlert } from '../../core/kit/alerts';
 import { t } from '../../core/strings';
-import type { PaymentAttempt } from './attempt';
+import type { PaymentAttempt } from '../../core/bill/attempt';
 import { attemptLines } from './attemptShown';
 import { takesPartialPayments } from '../../core/bill/display';
 

@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import type { RootState } from '../../app/createStore';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { isOfThisRun } from '../../core/store/requests';
-import type { PaymentAttempt } from './attempt';
+import type { PaymentAttempt } from '../../core/bill/attempt';
 import { confirmationShown } from './slice';
+import type { RootState } from '../../core/store/hooks';
 
 interface Resets {
   reset: (state: {

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { RootState } from '../../app/createStore';
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { AppAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
 import { Screen, TitleRow } from '../../core/kit/layout';
@@ -15,13 +14,14 @@ import type { StackScreenProps } from '../../core/navigation/routes';
 import { dismissSnackbar } from '../../core/store/sharedActions';
 import { t } from '../../core/strings';
 import { getDeviceId } from '../../platform/deviceId';
-import type { PaymentAttempt } from './attempt';
+import type { PaymentAttempt } from '../../core/bill/attempt';
 import { selectAttemptsInFlight } from './inFlight';
 import { InFlightNotice } from './InFlightNotice';
 import { OutcomeAlert } from './OutcomeAlert';
 import { useAcceptedConfirmation } from './PaymentConfirmation';
 import { favouriteOf, initialAmount, paymentError, paymentRequest, titleCase } from './rules';
 import { initPaymentDetails, sendPaymentDetailsToApi, validatingPaymentDetailsFailure } from './slice';
+import type { RootState } from '../../core/store/hooks';
 
 export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'PaymentDetails'>) {
   const dispatch = useAppDispatch();

@@ -5,7 +5,7 @@ import { BoxButton } from '../../core/kit/buttons';
 import { palette } from '../../core/kit/palette';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { t } from '../../core/strings';
-import type { PaymentAttempt } from './attempt';
+import type { PaymentAttempt } from '../../core/bill/attempt';
 import { favouriteOf } from './rules';
 
 /** How long after the confirmation opens the help for a prompt that did not come is offered. */

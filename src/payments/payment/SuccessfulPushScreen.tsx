@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useAppDispatch } from '../../app/hooks';
+import { useAppDispatch } from '../../core/store/hooks';
 import { RoundedButton } from '../../core/kit/buttons';
 import { Screen, useScreenTitle } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
 import type { StackScreenProps } from '../../core/navigation/routes';
-import { CopyDetailsButton, attemptFacts } from '../../core/receipts/CopyDetailsButton';
+import { CopyDetailsButton, attemptFacts } from '../../receipts/CopyDetailsButton';
 import { dismissSnackbar } from '../../core/store/sharedActions';
 import { t } from '../../core/strings';
 import { images } from '../../data/images';

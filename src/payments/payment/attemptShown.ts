@@ -1,7 +1,7 @@
 import { formatAmount, formatBillDate } from '../../core/bill/display';
-import { localIsoTime } from '../../core/history/actions';
+import { localIsoTime } from '../../core/store/historyActions';
 import { t } from '../../core/strings';
-import type { PaymentAttempt } from './attempt';
+import type { PaymentAttempt } from '../../core/bill/attempt';
 import { titleCase } from './rules';
 
 /** When a payment was requested, in local time: "December 24th 2026, 09:31". */

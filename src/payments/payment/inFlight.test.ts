@@ -5,9 +5,8 @@ import { createAppStore } from '../../app/createStore';
 import { memoryStorage } from '../../core/store/persistence';
 import { CHANGED_IN_OTHER_TAB } from '../../core/store/tabSync';
 import { fakeGateway, heldGateway } from '../../test/fakes';
-import { saveNotificationDetails } from '../../notifications/slice';
-import { getPaymentVerificationSuccess } from '../verification/slice';
-import type { PaymentAttempt } from './attempt';
+import { getPaymentVerificationSuccess } from '../../receipts/verification/slice';
+import type { PaymentAttempt } from '../../core/bill/attempt';
 import type { PaymentRequest } from './rules';
 import { sendPaymentDetailsToApi } from './slice';
 import {
@@ -19,6 +18,7 @@ import {
   restoreInFlight,
 } from './inFlight';
 import type { PaymentInFlightState } from './inFlight';
+import { saveNotificationDetails } from '../../core/store/sharedActions';
 
 const T0 = Date.parse('2027-01-15T10:00:00Z');
 const at = (minutes: number) => new Date(T0 + minutes * 60_000).toISOString();

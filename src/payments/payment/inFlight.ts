@@ -1,15 +1,15 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { sps } from '../../assessments/common/slice';
 import { readPayableAmount } from '../../core/amount';
 import type { BillDetails } from '../../core/bill/types';
 import { takesPartialPayments } from '../../core/bill/display';
 import { asRecord, isRecord, sameControlNumber } from '../../core/read';
 import { readStoredEntry, STORED_LISTS } from '../../core/store/storedEntries';
-import { saveNotificationDetails } from '../../notifications/slice';
 import { readPushData } from '../../platform/pushData';
-import { getPaymentVerificationSuccess, readVerificationAnswer } from '../verification/slice';
-import type { PaymentAttempt } from './attempt';
+import { getPaymentVerificationSuccess, readVerificationAnswer } from '../../receipts/verification/slice';
+import type { PaymentAttempt } from '../../core/bill/attempt';
+import { saveNotificationDetails } from '../../core/store/sharedActions';
+import { sps } from '../../core/bill/billerCodes';
 
 // A payment in flight: from the moment a payment request is sent (a refusal takes it back; an
 // answer that could not be read leaves it, since the gateway may have taken it) until its

@@ -1,8 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { saveNotificationDetails } from '../../notifications/slice';
-import { getPaymentVerificationSuccess } from '../verification/slice';
-import type { PaymentAttempt } from './attempt';
+import { getPaymentVerificationSuccess } from '../../receipts/verification/slice';
+import type { PaymentAttempt } from '../../core/bill/attempt';
 import {
   IN_FLIGHT_MS,
   attemptsInFlight,
@@ -10,6 +9,7 @@ import {
   paymentInFlightReducer,
   restoreInFlight,
 } from './inFlight';
+import { saveNotificationDetails } from '../../core/store/sharedActions';
 
 // What the gateway and the stored record can bring that is not as it should be, against the
 // payments in flight: an odd field never ends the wrong payment, nor keeps one for ever.

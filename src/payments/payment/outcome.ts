@@ -4,7 +4,7 @@ import { STATUS_OK } from '../../core/gateway/endpoints';
 import type { GatewayResult } from '../../core/gateway/client';
 import type { RequestId } from '../../core/store/requests';
 import { t } from '../../core/strings';
-import type { PaymentAttempt } from './attempt';
+import type { PaymentAttempt } from '../../core/bill/attempt';
 
 /**
  * What a payment (or OTP) exchange tells: accepted; refused (an answer with another code,

@@ -2,7 +2,7 @@ import { readPayableAmount } from '../../core/amount';
 import type { BillDetails } from '../../core/bill/types';
 import { normalizePhone } from '../../core/phone';
 import type { PaymentRequestBody } from '../../core/navigation/routes';
-import type { MobileNumberDetails } from '../../core/settings/slice';
+import type { MobileNumberDetails } from '../../core/store/settings';
 import { t } from '../../core/strings';
 
 /** The payment screen reads the number with surrounding blanks removed. */

@@ -3,7 +3,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import type { BillDetails } from '../../core/bill/types';
 import { fakeGateway } from '../../test/fakes';
 import { fakeNavigation, renderWithStore } from '../../test/renderWithStore';
-import type { PaymentAttempt } from './attempt';
+import type { PaymentAttempt } from '../../core/bill/attempt';
 import { paymentAttemptInFlight } from './inFlight';
 import { PaymentDetailsScreen } from './PaymentDetailsScreen';
 import { PROMPT_HELP_AFTER_MS } from './PromptHelp';

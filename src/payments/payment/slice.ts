@@ -13,10 +13,10 @@ import {
 } from '../../core/store/requests';
 import { DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
-import type { MobileNumberDetails } from '../../core/settings/slice';
+import type { MobileNumberDetails } from '../../core/store/settings';
 import { t } from '../../core/strings';
-import { saveMobileNumber } from '../../core/settings/slice';
-import type { PaymentAttempt } from './attempt';
+import { saveMobileNumber } from '../../core/store/settings';
+import type { PaymentAttempt } from '../../core/bill/attempt';
 import type { PaymentInFlightState } from './inFlight';
 import { attemptsInFlight, paymentAttemptInFlight, paymentAttemptRefused } from './inFlight';
 import { answerToKeep, answeredSend, exchangeOutcome, failedSend } from './outcome';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { PaymentServiceProvider } from '../../core/bill/types';
 import { DeletableRow, useDeleteConfirmation } from '../../core/kit/DeletableRow';
 import { fillRows } from '../../core/kit/grid';
@@ -9,8 +9,8 @@ import { palette } from '../../core/kit/palette';
 import { RemoteIcon } from '../../core/kit/RemoteIcon';
 import { OfflineView } from '../../core/kit/views';
 import type { StackScreenProps } from '../../core/navigation/routes';
-import type { MobileNumberDetails } from '../../core/settings/slice';
-import { deleteMobileNumber } from '../../core/settings/slice';
+import type { MobileNumberDetails } from '../../core/store/settings';
+import { deleteMobileNumber } from '../../core/store/settings';
 import { t } from '../../core/strings';
 
 export function PspScreen({ navigation, route }: StackScreenProps<'Psp'>) {

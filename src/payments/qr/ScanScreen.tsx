@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { BillDetailsModal } from '../../core/bill/BillDetailsModal';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { BillDetailsModal } from '../bill/BillDetailsModal';
 import type { BillDetails } from '../../core/bill/types';
 import { ErrorAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
