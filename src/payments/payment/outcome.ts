@@ -1,10 +1,10 @@
 import { asRecord, asText, isRecord, readStatusCode } from '../../core/read';
-import { lastDigitsOnly } from '../../core/receipts/helpDesk';
 import { STATUS_OK } from '../../core/gateway/endpoints';
 import type { GatewayResult } from '../../core/gateway/client';
 import type { RequestId } from '../../core/store/requests';
 import { t } from '../../core/strings';
 import type { PaymentAttempt } from '../../core/bill/attempt';
+import { lastDigitsOnly } from '../../receipts/helpDesk';
 
 /**
  * What a payment (or OTP) exchange tells: accepted; refused (an answer with another code,
