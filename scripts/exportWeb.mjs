@@ -6,6 +6,19 @@ import './copy-pdf-worker.mjs';
 import { precompress } from './precompress.mjs';
 import { webSettings, writeHeaders } from './webHeaders.mjs';
 
+/**
+ * The service settings of a build that talks to the simulator at `gateway`, as npm start, the
+ * tests and the benchmarks make: a release web bundle is built only with each one given.
+ */
+export function simulatorSettings(gateway) {
+  return {
+    EXPO_PUBLIC_GATEWAY_BASE_URL: gateway,
+    EXPO_PUBLIC_STORAGE_URL_ROOT: `${gateway}/mobile_app`,
+    EXPO_PUBLIC_LOSS_REPORT_STATUS_URL: `${gateway}/loss-report/status`,
+    EXPO_PUBLIC_PUSH_URL: `${gateway}/push`,
+  };
+}
+
 export function exportWeb(outputDir, env = {}, { sourceMaps = false } = {}) {
   const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...env };
   const result = spawnSync(

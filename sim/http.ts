@@ -180,9 +180,15 @@ function parseOrNull(raw: string): unknown {
   }
 }
 
-/** The CORS headers of this path for this page; false when the page may not read it. */
-function setCors(req: IncomingMessage, res: ServerResponse, path: string): boolean {
-  const policy = originPolicy(path, req.headers.origin, isControlPath);
+/** The CORS headers of this path for this caller; false when it may not make the call. */
+function setCors(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  fromThisMachineOnly: boolean,
+): boolean {
+  const caller = { origin: req.headers.origin, address: req.socket.remoteAddress, fromThisMachineOnly };
+  const policy = originPolicy(path, caller, isTesterPath);
   for (const [name, value] of Object.entries(policy.headers)) res.setHeader(name, value);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader(
@@ -214,8 +220,23 @@ function splitUrl(url: string): { path: string; query: string } {
 }
 
 export const isControlPath = (path: string) => path.startsWith('/__control/');
+/** The push sender puts a message, a receipt among them, on every listening phone. */
+export const PUSH_SEND = '/push/send';
+/** The testers' own calls, which no page elsewhere may make. */
+export const isTesterPath = (path: string) => isControlPath(path) || path === PUSH_SEND;
 
-export function createRequestHandler(router: Router, traffic: Traffic, trace?: (line: string) => void) {
+export interface HandlerOptions {
+  /** Called with one line per answered request. */
+  trace?: (line: string) => void;
+  /** Listening beyond loopback: the testers' calls are taken from this machine only. */
+  testersOnThisMachineOnly?: boolean;
+}
+
+export function createRequestHandler(
+  router: Router,
+  traffic: Traffic,
+  { trace, testersOnThisMachineOnly = false }: HandlerOptions = {},
+) {
   const delays = new Set<NodeJS.Timeout>();
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -255,11 +276,11 @@ export function createRequestHandler(router: Router, traffic: Traffic, trace?: (
     const started = Date.now();
     const method = req.method ?? 'GET';
     const { path, query } = splitUrl(req.url ?? '/');
-    const allowed = setCors(req, res, path);
+    const allowed = setCors(req, res, path, testersOnThisMachineOnly);
     res.on('finish', () => trace?.(`${method} ${path} ${res.statusCode} ${Date.now() - started} ms`));
     if (!allowed) {
       req.resume();
-      return send(res, problem(403, 'the control API answers pages on this machine only'));
+      return send(res, problem(403, `${path} answers callers and pages on this machine only`));
     }
     // Preflights are answered before faults, so a fault counted in `times` hits the real request.
     if (method === 'OPTIONS') {

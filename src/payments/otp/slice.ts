@@ -12,7 +12,7 @@ import {
 } from '../../core/store/requests';
 import { DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
-import { answeredSend, exchangeOutcome, failedSend } from '../payment/outcome';
+import { answerToKeep, answeredSend, exchangeOutcome, failedSend } from '../payment/outcome';
 import type { PendingConfirmation, SendResult } from '../payment/outcome';
 import type { PaymentRequest } from '../payment/rules';
 import { confirmationShown } from '../payment/slice';
@@ -146,7 +146,8 @@ export const sendOTPDetailsToApi =
     const result = await gateway.post(endpoints.otpDetailsUrl, request, TIMEOUT);
     const outcome = exchangeOutcome(result);
     const bill = typeof request.billCtrNum === 'string' ? request.billCtrNum : '';
-    if (result.ok) dispatch(sendOTPDetailsSuccess(result.body, requestId, bill));
+    if (result.ok)
+      dispatch(sendOTPDetailsSuccess(answerToKeep(result.body, request.deptCellNum), requestId, bill));
     else dispatch(sendOTPDetailsFailure(requestId, outcome === 'unknown' ? bill : null));
     if (outcome === 'refused' || pspName === undefined) return;
     // As for a payment request: one without an answer to read counts as in flight too.

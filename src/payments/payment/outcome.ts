@@ -1,9 +1,10 @@
-import { asRecord, readStatusCode } from '../../core/read';
+import { asRecord, asText, isRecord, readStatusCode } from '../../core/read';
 import { STATUS_OK } from '../../core/gateway/endpoints';
 import type { GatewayResult } from '../../core/gateway/client';
 import type { RequestId } from '../../core/store/requests';
 import { t } from '../../core/strings';
 import type { PaymentAttempt } from '../../core/bill/attempt';
+import { lastDigitsOnly } from '../../receipts/helpDesk';
 
 /**
  * What a payment (or OTP) exchange tells: accepted; refused (an answer with another code,
@@ -53,4 +54,24 @@ export interface PendingConfirmation {
   pspName: string;
   /** The payment the confirmation is for, when the request that was accepted is known. */
   attempt?: PaymentAttempt;
+}
+
+/**
+ * An accepted answer as it is kept: the phone number it was sent for ("Push request sent to
+ * 255712345678"), in any form it takes there, shows only its last three digits, as "Copy
+ * details" shows it.
+ */
+export function answerToKeep(body: unknown, phone: unknown): unknown {
+  const digits = asText(phone).replace(/\D/g, '');
+  const mask = lastDigitsOnly(digits);
+  const national = digits.startsWith('255') ? digits.slice(3) : digits.replace(/^0/, '');
+  if (mask === null || national.length < 7) return body;
+  const number = new RegExp(`(?:\\+?255|0)?${national}`, 'g');
+  const masked = (value: unknown): unknown => {
+    if (typeof value === 'string') return value.replace(number, mask);
+    if (Array.isArray(value)) return value.map(masked);
+    if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, masked(v)]));
+    return value;
+  };
+  return masked(body);
 }

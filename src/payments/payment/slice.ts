@@ -19,7 +19,7 @@ import { saveMobileNumber } from '../../core/store/settings';
 import type { PaymentAttempt } from '../../core/bill/attempt';
 import type { PaymentInFlightState } from './inFlight';
 import { attemptsInFlight, paymentAttemptInFlight, paymentAttemptRefused } from './inFlight';
-import { answeredSend, exchangeOutcome, failedSend } from './outcome';
+import { answerToKeep, answeredSend, exchangeOutcome, failedSend } from './outcome';
 import type { PendingConfirmation, SendResult } from './outcome';
 import type { PaymentRequest } from './rules';
 
@@ -181,8 +181,10 @@ export const sendPaymentDetailsToApi =
     const result = await gateway.post(endpoints.paymentDetailsUrl, request, TIMEOUT);
     const outcome = exchangeOutcome(result);
     if (attempt && outcome === 'refused') dispatch(paymentAttemptRefused(attempt));
-    if (result.ok) dispatch(sendPaymentDetailsSuccess(result.body, requestId, request.billCtrNum, inFlight));
-    else dispatch(sendPaymentDetailsFailure(requestId, outcome === 'unknown' ? request.billCtrNum : null));
+    if (result.ok) {
+      const answer = answerToKeep(result.body, request.deptCellNum);
+      dispatch(sendPaymentDetailsSuccess(answer, requestId, request.billCtrNum, inFlight));
+    } else dispatch(sendPaymentDetailsFailure(requestId, outcome === 'unknown' ? request.billCtrNum : null));
     if (outcome === 'accepted' && memory) {
       dispatch(savePaymentMemory(memory.favourite, memory.assessmentDetails));
       dispatch(paymentAccepted({ requestId, pspName: memory.favourite.pspShortName, attempt }));
