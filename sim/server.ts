@@ -55,7 +55,7 @@ export async function startSimulator(options: StartOptions): Promise<RunningSimu
   });
   const router = new Router();
   for (const add of ENDPOINTS) add(router, sim);
-  const handler = createRequestHandler(router, sim.traffic, options.trace);
+  const handler = createRequestHandler(router, sim.traffic, options.trace, sim.keys);
   const server = createServer(handler.handle);
 
   await new Promise<void>((resolve, reject) => {
