@@ -44,12 +44,12 @@ describe('payments in flight against odd input', () => {
   it.each<[string, UnknownAction, string[]]>([
     [
       'a push of the bill, its number padded',
-      saveNotificationDetails({ service: 'CORE', billCtrNum: ' 991020000001 ' , trxDtTm: PAID }),
+      saveNotificationDetails({ service: 'CORE', billCtrNum: ' 991020000001 ', trxDtTm: PAID }),
       ['991040000002:20000'],
     ],
     [
       'a push of the bill, its number a number',
-      saveNotificationDetails({ service: 'CORE', billCtrNum: 991020000001 , trxDtTm: PAID }),
+      saveNotificationDetails({ service: 'CORE', billCtrNum: 991020000001, trxDtTm: PAID }),
       ['991040000002:20000'],
     ],
     [
@@ -74,7 +74,12 @@ describe('payments in flight against odd input', () => {
     ],
     [
       'a partial push with an amount that does not read',
-      saveNotificationDetails({ service: 'CORE', billCtrNum: '991040000002', paidAmt: 'lots' , trxDtTm: PAID }),
+      saveNotificationDetails({
+        service: 'CORE',
+        billCtrNum: '991040000002',
+        paidAmt: 'lots',
+        trxDtTm: PAID,
+      }),
       ['991020000001:1500'],
     ],
     [
