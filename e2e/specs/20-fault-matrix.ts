@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
+import { BILLS } from '../../sim/seeds/bills';
 import { METERS } from '../../sim/seeds/elvora';
 import { RECEIPTS } from '../../sim/seeds/receipts';
 import type { Sim } from '../harness';
@@ -420,7 +421,8 @@ function families(appUrl: string): Family[] {
         clean: async (page) => {
           await see(page, `Request sent to ${SAMPLE.fullWithItems.provider.titleCase}`);
           await tap(page, 'COMPLETE');
-          await lookUpBill(page, SAMPLE.exact.controlNumber);
+          // A bill this row has not paid: the one just paid may have completed already.
+          await lookUpBill(page, BILLS.part.controlNumber);
           await tap(page, 'Pay now');
           expectEqual(await button(page, 'KELMOPESA - 0712345678').count(), 1, 'the favourite saved once');
         },
