@@ -153,3 +153,85 @@ test('a 502 to the payment request, then paying the same bill again: the in-flig
   if (!first.idempotencyKey || first.idempotencyKey === second.idempotencyKey)
     throw new Error(`keys: ${first.idempotencyKey}, ${second.idempotencyKey}`);
 });
+
+/** Labels of the way to a payment, by language. */
+const WORDS = {
+  en: {
+    makePayment: 'Make Payment',
+    enterNumber: 'Enter Control number',
+    submit: 'SUBMIT',
+    payNow: 'Pay now',
+    phone: 'Enter mobile number',
+    sent: `Request sent to ${provider.titleCase}`,
+    received: 'Payment received',
+    complete: 'COMPLETE',
+  },
+  sw: {
+    makePayment: 'Fanya Malipo',
+    enterNumber: 'Ingiza namba ya malipo',
+    submit: 'WASILISHA',
+    payNow: 'Lipa sasa',
+    phone: 'Ingiza namba ya simu',
+    sent: `Ombi limetumwa kwa ${provider.titleCase}`,
+    received: 'Malipo yamepokelewa',
+    complete: 'KAMILISHA',
+  },
+};
+
+/** Nothing of the page reaches past the window's width. */
+async function fitsWidth(page: Page, what: string) {
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  if (overflow > 0) throw new Error(`${what}: ${overflow} px wider than the window`);
+}
+
+test('the confirmation, waiting and paid, at phone size and 1280x800, in English and Swahili', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  await startAndAccept(page, appUrl);
+  const bills = { en: SAMPLE.fullWithItems.controlNumber, sw: SAMPLE.partial.controlNumber };
+  for (const language of ['en', 'sw'] as const) {
+    const words = WORDS[language];
+    if (language === 'sw') {
+      await tap(page, 'Menu');
+      await tap(page, 'Settings');
+      await tap(page, '1: Change language');
+      await page.getByRole('radio', { name: 'Swahili' }).click();
+      await see(page, 'Uliza, tathmini na lipia', 15000);
+    }
+    await sim.control('/__control/completions', { hold: true });
+    await tap(page, words.makePayment);
+    await tap(page, words.enterNumber);
+    await type(page, words.enterNumber, bills[language]);
+    await tap(page, words.submit);
+    await tap(page, words.payNow);
+    await tap(page, provider.shortName);
+    await type(page, words.phone, '0712345678');
+    await tap(page, words.submit);
+    await see(page, words.sent);
+    for (const [state, release] of [
+      ['waiting', false],
+      ['paid', true],
+    ] as const) {
+      if (release) {
+        await sim.control('/__control/completions', { hold: false });
+        await see(page, words.received);
+      }
+      for (const size of [
+        { width: 390, height: 844 },
+        { width: 1280, height: 800 },
+      ]) {
+        await page.setViewportSize(size);
+        await page.waitForTimeout(300);
+        await fitsWidth(page, `${language} ${state} at ${size.width}`);
+        await page.screenshot({
+          path: `e2e/artifacts/confirmation-${language}-${state}-${size.width}.png`,
+          fullPage: true,
+        });
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
+    await tap(page, words.complete);
+  }
+});
