@@ -6,7 +6,7 @@ import { formatAmount } from '../../core/bill/display';
 import { BoxButton } from '../../core/kit/buttons';
 import { DetailRow } from '../../core/kit/DetailRow';
 import { palette } from '../../core/kit/palette';
-import { asText } from '../../core/read';
+import { asText, sameControlNumber } from '../../core/read';
 import type { RootState } from '../../core/store/hooks';
 import { t } from '../../core/strings';
 import { lastDigitsOnly } from '../../receipts/helpDesk';
@@ -27,7 +27,9 @@ export function selectCompletionReceipt(
   const receipts = selectStoredReceipts(state);
   for (let i = receipts.length - 1; i >= 0; i--) {
     const receipt = receipts[i];
-    if (receipt.kind !== 'payment') continue;
+    // The list grows for years: only the bill's own receipts are read further.
+    if (receipt.kind !== 'payment' || !sameControlNumber(receipt.details.billCtrNum, attempt.billCtrNum))
+      continue;
     const payment = readCompletedPayment(receipt.details);
     if (payment && isCompletionOf(attempt, payment)) return receipt;
   }
