@@ -60,6 +60,7 @@ export async function startSimulator(options: StartOptions): Promise<RunningSimu
   const handler = createRequestHandler(router, sim.traffic, {
     trace: options.trace,
     testersOnThisMachineOnly: !isLoopbackHost(host),
+    keys: sim.keys,
   });
   const server = createServer(handler.handle);
 

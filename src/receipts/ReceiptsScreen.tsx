@@ -46,12 +46,12 @@ function pdfRequestOf(receipt: StoredReceipt) {
  * Every receipt kept on the phone, newest first: opened, previewed as its PDF and shared
  * from what is stored, without a connection. A drawer route, and a stack route from History.
  */
-export function ReceiptsScreen({ navigation }: StackScreenProps<'Receipts'>) {
+export function ReceiptsScreen({ navigation, route }: StackScreenProps<'Receipts'>) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const receipts = useAppSelector(selectStoredReceipts);
   const once = useSingleFlight();
-  const [openedId, setOpenedId] = useState<string | null>(null);
+  const [openedId, setOpenedId] = useState<string | null>(() => route?.params?.receiptId ?? null);
   const [pdf, setPdf] = useState<string | null>(null);
   const [noPdf, setNoPdf] = useState(false);
   const [fetching, setFetching] = useState(false);

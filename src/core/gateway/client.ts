@@ -7,6 +7,12 @@ export type GatewayResult = { ok: true; body: unknown } | { ok: false; reason: G
 export interface PostOptions {
   /** A full address (the loss-report status service) instead of a path below the gateway. */
   absolute?: boolean;
+  /**
+   * Sent as the `Idempotency-Key` header: the gateway answers every request with the same key
+   * as it answered the first, and starts nothing again (a payment that the browser or the app
+   * sends a second time).
+   */
+  idempotencyKey?: string;
 }
 
 type Fetch = typeof fetch;
@@ -42,7 +48,11 @@ export function createGatewayClient(
         method: 'POST',
         // Every request, the device registration included: a JSON service refuses a
         // JSON body of any other type.
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          ...(options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : {}),
+        },
         body: body == null ? undefined : JSON.stringify(body),
         signal: controller.signal,
       });

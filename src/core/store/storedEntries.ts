@@ -145,7 +145,7 @@ export const STORED_LISTS: Record<string, EntryShape> = {
       mobileNumber: 'text',
       requestedAt: 'text',
     },
-    optional: { bill: 'record' },
+    optional: { bill: 'record', idempotencyKey: 'text', accepted: 'flag' },
   },
 };
 
