@@ -106,6 +106,13 @@ export function settle(
   return attempts.filter((a) => a !== ended);
 }
 
+/** The completion push of a bill payment: its bill and the amount paid; null for any other message. */
+export function readCompletion(value: unknown): { billCtrNum: string; paidAmt: string | undefined } | null {
+  const data = readPushData(value);
+  if (data.service !== 'CORE' || typeof data.billCtrNum !== 'string') return null;
+  return { billCtrNum: data.billCtrNum, paidAmt: data.paidAmt };
+}
+
 const ATTEMPT_SHAPE = STORED_LISTS.paymentAttempts;
 
 /**
@@ -150,9 +157,9 @@ export const paymentInFlightReducer = createReducer(initialPaymentInFlightState,
       state.paymentAttempts = state.paymentAttempts.filter((a) => !sameAttempt(a, payload.attempt));
     })
     .addCase(saveNotificationDetails, (state, { payload }) => {
-      const data = readPushData(payload.data);
-      if (data.service !== 'CORE' || typeof data.billCtrNum !== 'string') return;
-      state.paymentAttempts = settle(state.paymentAttempts, data.billCtrNum, data.paidAmt);
+      const completion = readCompletion(payload.data);
+      if (!completion) return;
+      state.paymentAttempts = settle(state.paymentAttempts, completion.billCtrNum, completion.paidAmt);
     })
     // Any verification that finds a payment of the bill, whichever screen asked for it.
     .addCase(getPaymentVerificationSuccess, (state, { payload }) => {
