@@ -2,11 +2,22 @@
 // each hands to the next, and the body the last one sends.
 import { normalizePhone } from '../../core/phone';
 import { t } from '../../core/strings';
+import { isBlank } from '../common/typed';
 
 export const DATE_OF_BIRTH_LIMITS = { minimumDate: '1950-01-01', maximumDate: '2001-06-01' } as const;
 export const DATE_OF_LOSS_LIMITS = { minimumDate: '1950-01-01' } as const;
 
 type Check = [failed: boolean, messageKey: string];
+
+/**
+ * The identity number of a report, registered and searched alike: trimmed, then at least 3
+ * characters (the search's rule), so that a report can always be found by the number it was
+ * registered with. Null when refused.
+ */
+export function identityNumberOf(typed: string): string | null {
+  const identity = typed.trim();
+  return identity.length >= 3 ? identity : null;
+}
 
 /** The message of the first failed check, or null when all pass. */
 function firstFailure(checks: Check[]): string | null {
@@ -92,14 +103,14 @@ export function personalInformationOf(
 ): { error: string } | { personalInformation: PersonalInformation } {
   const error = firstFailure([
     [!form.title, 'SELECT_title'],
-    [form.firstName === '', 'FNAME_required'],
-    [form.middleName === '', 'MNAME_required'],
-    [form.lastName === '', 'LNAME_required'],
+    [isBlank(form.firstName), 'FNAME_required'],
+    [isBlank(form.middleName), 'MNAME_required'],
+    [isBlank(form.lastName), 'LNAME_required'],
     [!form.gender, 'SELECT_gender'],
     [!form.maritalStatus, 'SELECT_maritalStatus'],
     [!form.dateOfBirth, 'SELECT_birthDate'],
     [form.identityType === null, 'SELECT_idType'],
-    [form.identityNo === '', 'INVALID_idNumber'],
+    [identityNumberOf(form.identityNo) === null, 'INVALID_idNumber'],
   ]);
   if (error) return { error };
   return {
@@ -112,7 +123,7 @@ export function personalInformationOf(
       MaritialStatus: form.maritalStatus ?? '',
       DateOfBirth: form.dateOfBirth ?? '',
       IdentityType: String(form.identityType),
-      IdentityNo: form.identityNo.trim(),
+      IdentityNo: identityNumberOf(form.identityNo) ?? '',
     },
   };
 }
@@ -163,7 +174,7 @@ export function personalAddressOf(
   const error = firstFailure([
     [!form.region, 'SELECT_region'],
     [!form.district, 'SELECT_district'],
-    [form.residence === '', 'REQUIRED_residence'],
+    [isBlank(form.residence), 'REQUIRED_residence'],
     [form.email !== '' && !isValidEmail(form.email), 'INVALID_email'],
     [form.mobileNumber2 !== '' && !isMobileNumber(form.mobileNumber2), 'INVALID_mobileNumber'],
     [form.mobileNumber1 === '', 'REQUIRED_phoneNumber'],
@@ -243,9 +254,9 @@ export function lossReportOf(
     [!form.dateOfLoss, 'SELECT_dateOfLoss'],
     [!form.lostRegion, 'SELECT_regionOfLoss'],
     [!form.lostDistrict, 'SELECT_districtOfLoss'],
-    [form.lostLocation === '', 'FILL_placeOfLoss'],
+    [isBlank(form.lostLocation), 'FILL_placeOfLoss'],
     [form.propertyType === null, 'CHOOSE_propertyType'],
-    [form.propertyName === '', 'FILL_propertyName'],
+    [isBlank(form.propertyName), 'FILL_propertyName'],
   ]);
   if (error) return { error };
   return {
