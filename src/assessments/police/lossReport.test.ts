@@ -10,9 +10,6 @@ import type {
   PersonalInformation,
   PropertyForm,
 } from './lossReport';
-import { lossReportStatusRequest } from './LossReportStatusScreen';
-
-jest.mock('../../platform/pdfView', () => ({ PdfView: () => null }));
 import {
   isValidEmail,
   lossReportOf,
@@ -21,6 +18,9 @@ import {
   personalInformationOf,
   propertyTypes,
 } from './lossReport';
+import { lossReportStatusRequest } from './LossReportStatusScreen';
+
+jest.mock('../../platform/pdfView', () => ({ PdfView: () => null }));
 
 const person: PersonalForm = {
   title: 'Mr.',
