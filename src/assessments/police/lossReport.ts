@@ -1,6 +1,8 @@
 // The three steps of a loss report: their choice lists, their checks in order, the records
 // each hands to the next, and the body the last one sends.
 import { normalizePhone } from '../../core/phone';
+import { isRecord } from '../../core/read';
+import type { AssessmentState } from '../common/slice';
 import { t } from '../../core/strings';
 import { isBlank } from '../common/typed';
 
@@ -126,6 +128,42 @@ export function personalInformationOf(
       IdentityNo: identityNumberOf(form.identityNo) ?? '',
     },
   };
+}
+
+/**
+ * What the person tells of themselves in a report (its first two steps): sent, never kept on
+ * the phone between runs.
+ */
+const PERSONAL_FIELDS: ReadonlySet<string> = new Set([
+  'title',
+  'firstName',
+  'middleName',
+  'lastName',
+  'gender',
+  'maritialStatus',
+  'dateOfBirth',
+  'identityType',
+  'identityNo',
+  'region',
+  'residence',
+  'district',
+  'email',
+  'mobileNumber1',
+  'mobileNumber2',
+]);
+
+/** A loss report's body without the person in it; anything else as it is. */
+export function withoutPersonalDetails<T>(body: T): T {
+  if (!isRecord(body) || !Object.keys(body).some((field) => PERSONAL_FIELDS.has(field))) return body;
+  return Object.fromEntries(Object.entries(body).filter(([field]) => !PERSONAL_FIELDS.has(field))) as T;
+}
+
+/** Restoring the assessment slice: a report sent by an earlier version kept the person; not any more. */
+export function restoreWithoutPersonalDetails(
+  _live: AssessmentState,
+  stored: AssessmentState,
+): AssessmentState {
+  return { ...stored, _assessmentDetails: withoutPersonalDetails(stored._assessmentDetails) };
 }
 
 // A local part (dot-separated runs, or a quoted text), "@", and a bracketed IPv4 address or
