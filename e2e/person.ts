@@ -73,3 +73,20 @@ export async function choose(page: Page, index: number, label: string): Promise<
 /** A date field of the screen in front, by its label. */
 export const dateField = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** A record as the web build keeps it (IndexedDB), "" while there is none. */
+export function storedRecord(page: Page, key: string): Promise<string> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<string>((resolve) => {
+        const request = indexedDB.open('tavrixkelmora');
+        request.onerror = () => resolve('');
+        request.onsuccess = () => {
+          const get = request.result.transaction('records').objectStore('records').get(wanted);
+          get.onsuccess = () => resolve(String(get.result ?? ''));
+          get.onerror = () => resolve('');
+        };
+      }),
+    key,
+  );
+}

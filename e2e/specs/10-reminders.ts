@@ -1,5 +1,5 @@
-import { button, lookUpBill, see, seeNot, startAndAccept, tap, type } from '../person';
-import { expectEqual, test } from '../harness';
+import { button, lookUpBill, see, seeNot, startAndAccept, storedRecord, tap, type } from '../person';
+import { eventually, expectEqual, test } from '../harness';
 import { SAMPLE } from '../samples';
 
 // The sample bill expires on 2027-03-31T23:59:59: its reminder is due from 09:00 the day before.
@@ -41,9 +41,15 @@ test('reminders: set on a looked-up bill, shown on Home the day before expiry, g
   await tap(page, 'SUBMIT');
   await tap(page, 'COMPLETE');
   await see(page, 'Enquire, Assess, and Pay Government Bills');
+  // Its completion arrives a moment later and ends the reminder.
   await seeNot(page, 'Bill expires soon');
 
-  // Gone for good, also after a restart on the same day.
+  // Gone for good, also after a restart on the same day, once the change is stored.
+  await eventually(
+    () => storedRecord(page, 'persist:reminders'),
+    (stored) => stored.includes('billReminders') && !stored.includes(bill.controlNumber),
+    'the reminder removed from storage',
+  );
   await page.reload();
   await see(page, 'Enquire, Assess, and Pay Government Bills', 15000);
   await page.waitForTimeout(500);

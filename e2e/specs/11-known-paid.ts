@@ -1,5 +1,5 @@
 import { eventually, expectEqual, test } from '../harness';
-import { button, lookUpBill, see, seeNot, shown, startAndAccept, tap, type } from '../person';
+import { button, lookUpBill, see, seeNot, shown, startAndAccept, storedRecord, tap, type } from '../person';
 import { SAMPLE } from '../samples';
 
 // The sample bill expires on 2027-03-31T23:59:59: its reminder is due from 09:00 the day before.
@@ -41,6 +41,11 @@ test('a reminder stays while the payment is only accepted, and ends with its com
   const released = (await sim.control('/__control/completions', { hold: false })) as { released: number };
   expectEqual(released.released, 1, 'completions released');
   await seeNot(page, 'Bill expires soon');
+  await eventually(
+    () => storedRecord(page, 'persist:reminders'),
+    (stored) => stored.includes('billReminders') && !stored.includes(bill.controlNumber),
+    'the reminder removed from storage',
+  );
   await page.reload();
   await see(page, 'Enquire, Assess, and Pay Government Bills', 15000);
   await page.waitForTimeout(500);
