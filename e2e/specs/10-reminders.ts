@@ -1,5 +1,5 @@
-import { button, lookUpBill, see, seeNot, startAndAccept, storedRecord, tap, type } from '../person';
-import { eventually, expectEqual, test } from '../harness';
+import { lookUpBill, noReminderAfterRestart, see, seeNot, startAndAccept, tap, type } from '../person';
+import { expectEqual, test } from '../harness';
 import { SAMPLE } from '../samples';
 
 // The sample bill expires on 2027-03-31T23:59:59: its reminder is due from 09:00 the day before.
@@ -45,13 +45,5 @@ test('reminders: set on a looked-up bill, shown on Home the day before expiry, g
   await seeNot(page, 'Bill expires soon');
 
   // Gone for good, also after a restart on the same day, once the change is stored.
-  await eventually(
-    () => storedRecord(page, 'persist:reminders'),
-    (stored) => stored.includes('billReminders') && !stored.includes(bill.controlNumber),
-    'the reminder removed from storage',
-  );
-  await page.reload();
-  await see(page, 'Enquire, Assess, and Pay Government Bills', 15000);
-  await page.waitForTimeout(500);
-  expectEqual(await button(page, 'Open bill').count(), 0, 'reminders on Home once paid');
+  await noReminderAfterRestart(page, bill.controlNumber);
 });

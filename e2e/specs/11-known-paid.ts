@@ -1,5 +1,14 @@
 import { eventually, expectEqual, test } from '../harness';
-import { button, lookUpBill, see, seeNot, shown, startAndAccept, storedRecord, tap, type } from '../person';
+import {
+  lookUpBill,
+  noReminderAfterRestart,
+  payShownBill,
+  see,
+  seeNot,
+  shown,
+  startAndAccept,
+  tap,
+} from '../person';
 import { SAMPLE } from '../samples';
 
 // The sample bill expires on 2027-03-31T23:59:59: its reminder is due from 09:00 the day before.
@@ -16,13 +25,7 @@ test('a reminder stays while the payment is only accepted, and ends with its com
   await lookUpBill(page, bill.controlNumber);
   await tap(page, 'Remind me a day before it expires');
   await see(page, 'Reminder set for March 30th 2027');
-  await tap(page, 'Pay now');
-  await tap(page, bill.provider.shortName);
-  await type(page, 'Enter mobile number', '0712345678');
-  await tap(page, 'SUBMIT');
-  await see(page, 'Request sent to Kelmopesa');
-  await tap(page, 'COMPLETE');
-  await see(page, 'Enquire, Assess, and Pay Government Bills');
+  await payShownBill(page, bill.provider.shortName);
 
   // Accepted, the prompt not answered: its completion is held back, and when the reminder's
   // day comes the reminder is still there.
@@ -41,15 +44,7 @@ test('a reminder stays while the payment is only accepted, and ends with its com
   const released = (await sim.control('/__control/completions', { hold: false })) as { released: number };
   expectEqual(released.released, 1, 'completions released');
   await seeNot(page, 'Bill expires soon');
-  await eventually(
-    () => storedRecord(page, 'persist:reminders'),
-    (stored) => stored.includes('billReminders') && !stored.includes(bill.controlNumber),
-    'the reminder removed from storage',
-  );
-  await page.reload();
-  await see(page, 'Enquire, Assess, and Pay Government Bills', 15000);
-  await page.waitForTimeout(500);
-  expectEqual(await button(page, 'Open bill').count(), 0, 'reminders on Home once the bill is paid');
+  await noReminderAfterRestart(page, bill.controlNumber);
 });
 
 test('on an EXACT bill the amount tells it cannot be edited once: after OK the phone field takes typing', async ({
@@ -96,11 +91,7 @@ test("a notification's receipt: Preview receipt fetches the payment's PDF and sh
   const bill = SAMPLE.fullWithItems;
   await startAndAccept(page, appUrl);
   await lookUpBill(page, bill.controlNumber);
-  await tap(page, 'Pay now');
-  await tap(page, bill.provider.shortName);
-  await type(page, 'Enter mobile number', '0712345678');
-  await tap(page, 'SUBMIT');
-  await tap(page, 'COMPLETE');
+  await payShownBill(page, bill.provider.shortName);
   // The simulator completes the payment and pushes its receipt.
   await tap(page, 'Menu');
   await see(page, '1', 15000);

@@ -155,7 +155,7 @@ describe('the property lost form', () => {
     expect(store.getState().assessment.billDetails).toEqual([]);
   });
 
-  it('shows the gateway refusal and keeps the form, now with "None", to send again', async () => {
+  it('shows the gateway refusal and keeps the form, now with "None", to send again; nothing of the person kept', async () => {
     const refusal = {
       billAssessmentResponse: {
         assessmentHeader: { assessStatusCode: 7201, assessStsMsg: 'Date of loss cannot be in the future' },
@@ -163,42 +163,11 @@ describe('the property lost form', () => {
       },
     };
     const gateway = fakeGateway(() => ({ ok: true, body: refusal }));
-    renderWithStore(
-      <PropertyLostFormScreen
-        navigation={mockNavigation as never}
-        route={{ params: { personalAddressInformation: address } } as never}
-      />,
-      gateway.client,
-    );
-    pickDate('Date of loss', new Date(2030, 0, 1));
-    fireEvent(rntl.getByLabelText('-- Region of loss --'), 'onValueChange', 'MAWE');
-    fireEvent(rntl.getByLabelText('-- District of loss --'), 'onValueChange', 'CHEMBA');
-    fireEvent.changeText(rntl.getByPlaceholderText('Place of loss'), 'Road');
-    fireEvent(rntl.getByLabelText('Property type'), 'onValueChange', '8');
-    fireEvent.changeText(rntl.getByPlaceholderText('Property name'), 'Bag');
-    fireEvent.press(rntl.getByText('Save'));
-    await waitFor(() => expect(rntl.getByText('Date of loss cannot be in the future')).toBeTruthy());
-    fireEvent.press(rntl.getByText('Cancel'));
-    expect(rntl.getByDisplayValue('None')).toBeTruthy();
-    fireEvent.press(rntl.getByText('Save'));
-    await waitFor(() => expect(gateway.requests).toHaveLength(2));
-    expect((gateway.requests[1].body as Record<string, string>).otherDetails).toBe('None');
-  });
-
-  it('a refused report keeps what was lost, and nothing of the person, in the stored state', async () => {
-    const refusal = {
-      billAssessmentResponse: {
-        assessmentHeader: { assessStatusCode: 7201, assessStsMsg: 'Date of loss cannot be in the future' },
-        assessmentTransactionDetail: [],
-      },
-    };
-    const gateway = fakeGateway(() => ({ ok: true, body: refusal }));
+    const person = { ...address, Email: 'b.mushi@example.com' };
     const { store } = renderWithStore(
       <PropertyLostFormScreen
         navigation={mockNavigation as never}
-        route={
-          { params: { personalAddressInformation: { ...address, Email: 'b.mushi@example.com' } } } as never
-        }
+        route={{ params: { personalAddressInformation: person } } as never}
       />,
       gateway.client,
     );
@@ -210,23 +179,20 @@ describe('the property lost form', () => {
     fireEvent.changeText(rntl.getByPlaceholderText('Property name'), 'Bag');
     fireEvent.press(rntl.getByText('Save'));
     await waitFor(() => expect(rntl.getByText('Date of loss cannot be in the future')).toBeTruthy());
-    // Sent whole, as the gateway needs it...
+    // Sent whole, as the gateway needs it, and kept with the refusal without the person.
     expect(gateway.requests[0].body).toMatchObject({ firstName: 'Baraka', identityNo: address.IdentityNo });
-    // ... and kept without the person.
     expect(store.getState().assessment._assessmentDetails).toMatchObject({
       lostLocation: 'Road',
       categoryName: 'Bag',
     });
     const kept = JSON.stringify(store.getState());
-    for (const personal of [
-      'Baraka',
-      'Elias',
-      'Mushi',
-      address.IdentityNo,
-      '0712345678',
-      'b.mushi@example.com',
-    ])
+    for (const personal of ['Baraka', 'Elias', 'Mushi', address.IdentityNo, '0712345678', person.Email])
       expect(kept).not.toContain(personal);
+    fireEvent.press(rntl.getByText('Cancel'));
+    expect(rntl.getByDisplayValue('None')).toBeTruthy();
+    fireEvent.press(rntl.getByText('Save'));
+    await waitFor(() => expect(gateway.requests).toHaveLength(2));
+    expect((gateway.requests[1].body as Record<string, string>).otherDetails).toBe('None');
   });
 });
 
