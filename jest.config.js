@@ -10,7 +10,6 @@ const esmPackages = [
   '@reduxjs/toolkit',
   'immer',
   'redux',
-  'redux-persist',
   'idb-keyval',
 ].join('|');
 

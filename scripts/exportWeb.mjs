@@ -6,11 +6,20 @@ import './copy-pdf-worker.mjs';
 import { precompress } from './precompress.mjs';
 import { webSettings, writeHeaders } from './webHeaders.mjs';
 
-export function exportWeb(outputDir, env = {}) {
+export function exportWeb(outputDir, env = {}, { sourceMaps = false } = {}) {
   const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...env };
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',

@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { exportWeb } from '../../scripts/exportWeb.mjs';
 import { serveStatic } from '../../scripts/serve.mjs';
+import { benchPort } from './ports.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const ROOT = resolve(HERE, '../..');
@@ -41,7 +42,7 @@ export async function openBenchApp({ skipBuild }) {
   if (!skipBuild || !existsSync(join(DIST, 'index.html'))) {
     exportWeb(DIST, { EXPO_PUBLIC_GATEWAY_BASE_URL: GATEWAY, EXPO_PUBLIC_BENCH: '1' });
   }
-  const server = await serveStatic(DIST, 0);
+  const server = await serveStatic(DIST, benchPort(2));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [

@@ -20,6 +20,7 @@ import { chromium } from 'playwright-core';
 
 import { exportWeb } from '../../scripts/exportWeb.mjs';
 import { serveStatic } from '../../scripts/serve.mjs';
+import { benchPort } from '../common/ports.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '../..');
@@ -172,8 +173,8 @@ async function main() {
     if (!existsSync(join(dist, 'index.html')))
       throw new Error(`no build in ${dist}; run without --skip-build`);
 
-  const app = await serveStatic(APP_DIST, 0);
-  const blank = await serveStatic(BLANK_DIST, 0);
+  const app = await serveStatic(APP_DIST, benchPort(0));
+  const blank = await serveStatic(BLANK_DIST, benchPort(1));
   const samples = { app: [], blank: [] };
   try {
     for (let run = 0; run < options.runs; run++) {

@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core';
 
 import { exportWeb } from '../../scripts/exportWeb.mjs';
 import { serveStatic } from '../../scripts/serve.mjs';
+import { benchPort } from '../common/ports.mjs';
 import { probeScript } from './probe.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -367,8 +368,8 @@ async function main() {
       throw new Error(`no build in ${dist}; run without --skip-build`);
   }
 
-  const appServer = await serveStatic(appSide.dist, 0);
-  const blankServer = await serveStatic(BLANK_DIST, 0);
+  const appServer = await serveStatic(appSide.dist, benchPort(0));
+  const blankServer = await serveStatic(BLANK_DIST, benchPort(1));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
   const chromiumVersion = browser.version();
   const machine = {

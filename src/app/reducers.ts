@@ -14,8 +14,8 @@ import { zippaReducer } from '../assessments/zippa/slice';
 import { remindersReducer } from '../reminders/slice';
 import { settingsReducer } from '../core/store/settings';
 import { splashScreenReducer } from './startup/slice';
-import type { KeyValueStorage } from '../core/store/persistence';
-import { withOwnRecord } from '../core/store/persistence';
+import type { OwnRecord } from '../core/store/persistence';
+import { sharedWithOtherTabs } from '../core/store/tabSync';
 import { historyReducer } from '../notifications/history/slice';
 import { notificationReducer, restoreNotifications } from '../notifications/slice';
 import { billReducer } from '../payments/bill/slice';
@@ -37,43 +37,57 @@ export const restoreRules = {
   assessment: restoreWithoutPersonalDetails,
 };
 
-/** The tree, slice by slice in its fixed order; a slice with an own record names what it leaves out. */
-export function createRootReducer(storage: KeyValueStorage) {
+/**
+ * The slices with records of their own, less the fields they leave to the root record; a list
+ * that grows for years is kept in list records of its own. Every other slice is in the root record.
+ */
+export const OWN_RECORDS: Record<string, OwnRecord> = {
+  assessment: { leaveOut: ['paymentServiceProviders'] },
+  zippa: { leaveOut: ['paymentServiceProviders'] },
+  history: { list: 'historyDetails' },
+  land: {},
+  lga: { leaveOut: ['serviceProviders'] },
+  notification: { list: 'paymentNotifications' },
+  police: {},
+  settings: {},
+  splashScreen: {},
+  elvora: { leaveOut: ['paymentServiceProviders'] },
+  pavona: {},
+  zelta: {},
+  water: { leaveOut: ['isFetchingWaterSps'] },
+  paymentInFlight: {},
+  reminders: {},
+  receipts: { list: 'storedReceipts' },
+};
+
+const shared = sharedWithOtherTabs;
+
+/** The tree, slice by slice in its fixed order. */
+export function createRootReducer() {
   return combineReducers({
-    assessment: withOwnRecord(storage, 'assessment', assessmentReducer, {
-      leaveOut: ['paymentServiceProviders'],
-      restore: restoreWithoutPersonalDetails,
-    }),
+    assessment: shared('assessment', assessmentReducer),
     bank: bankReducer,
     bill: billReducer,
-    zippa: withOwnRecord(storage, 'zippa', zippaReducer, { leaveOut: ['paymentServiceProviders'] }),
-    history: withOwnRecord(storage, 'history', historyReducer, { list: 'historyDetails' }),
-    land: withOwnRecord(storage, 'land', landReducer),
-    lga: withOwnRecord(storage, 'lga', lgaReducer, { leaveOut: ['serviceProviders'] }),
-    notification: withOwnRecord(storage, 'notification', notificationReducer, {
-      restore: restoreNotifications,
-      list: 'paymentNotifications',
-    }),
+    zippa: shared('zippa', zippaReducer),
+    history: shared('history', historyReducer),
+    land: shared('land', landReducer),
+    lga: shared('lga', lgaReducer),
+    notification: shared('notification', notificationReducer),
     otp: otpReducer,
     payment: paymentReducer,
     paymentVerification: paymentVerificationReducer,
-    police: withOwnRecord(storage, 'police', policeReducer),
+    police: shared('police', policeReducer),
     psp: pspReducer,
     qr: qrReducer,
-    settings: withOwnRecord(storage, 'settings', settingsReducer),
-    splashScreen: withOwnRecord(storage, 'splashScreen', splashScreenReducer),
-    elvora: withOwnRecord(storage, 'elvora', elvoraReducer, { leaveOut: ['paymentServiceProviders'] }),
-    pavona: withOwnRecord(storage, 'pavona', pavonaReducer),
-    zelta: withOwnRecord(storage, 'zelta', zeltaReducer),
-    water: withOwnRecord(storage, 'water', waterReducer, { leaveOut: ['isFetchingWaterSps'] }),
+    settings: shared('settings', settingsReducer),
+    splashScreen: shared('splashScreen', splashScreenReducer),
+    elvora: shared('elvora', elvoraReducer),
+    pavona: shared('pavona', pavonaReducer),
+    zelta: shared('zelta', zeltaReducer),
+    water: shared('water', waterReducer),
     // The features added since, after the first twenty.
-    paymentInFlight: withOwnRecord(storage, 'paymentInFlight', paymentInFlightReducer, {
-      restore: restoreInFlight,
-    }),
-    reminders: withOwnRecord(storage, 'reminders', remindersReducer),
-    receipts: withOwnRecord(storage, 'receipts', receiptsReducer, {
-      restore: restoreReceipts,
-      list: 'storedReceipts',
-    }),
+    paymentInFlight: shared('paymentInFlight', paymentInFlightReducer),
+    reminders: shared('reminders', remindersReducer),
+    receipts: shared('receipts', receiptsReducer),
   });
 }

@@ -2,14 +2,17 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppSelector } from './hooks';
 import { palette } from '../kit/palette';
-import { t } from '../strings';
+import { selectLanguage } from './settings';
+import { isTableLoaded, loadTable, textIn } from '../strings';
 import type { StorageProblem } from './storageNotice';
 import { onStorageProblem } from './storageNotice';
 
 const TEXT: Record<StorageProblem, string> = {
   notSaved: 'STORAGE_notSaved',
   moved: 'STORAGE_moved',
+  damaged: 'STORAGE_damaged',
 };
 
 /**
@@ -21,6 +24,21 @@ export function StorageNotice() {
   const [problems, setProblems] = useState<StorageProblem[]>([]);
   const insets = useSafeAreaInsets();
   useEffect(() => onStorageProblem((problem) => setProblems((shown) => [...shown, problem])), []);
+  // A problem found while the stored state is read is told in the stored language, not in the
+  // English the app starts in.
+  const language = useAppSelector(selectLanguage);
+  const [, setTablesLoaded] = useState(0);
+  useEffect(() => {
+    if (isTableLoaded(language)) return;
+    let shown = true;
+    void loadTable(language)
+      .then(() => shown && setTablesLoaded((n) => n + 1))
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [language]);
+  const t = (key: string) => textIn(language, key);
   const current = problems[0];
   if (!current) return null;
   return (

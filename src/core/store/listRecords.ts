@@ -61,8 +61,10 @@ export async function flushLists(): Promise<void> {
  */
 export function listWriter(storage: KeyValueStorage, key: string, onStored: () => void = () => {}) {
   let stored: StoredList = { runs: [], texts: [] };
-  /** Runs named by the stored count; null while no count is stored. */
+  /** Runs named by the stored count (NaN when it is damaged); null while no count is stored. */
   let count: number | null = null;
+  /** Run records that may be stored: the count, or as far as the runs read when it is damaged. */
+  let extent = 0;
   let latest: readonly unknown[] | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let queue: Promise<void> = Promise.resolve();
@@ -81,8 +83,9 @@ export function listWriter(storage: KeyValueStorage, key: string, onStored: () =
     // A first list of nothing needs no record.
     if (runs !== count && (count !== null || runs > 0)) {
       await storage.setItem(countKey(key), String(runs));
-      const before = count ?? 0;
+      const before = extent;
       count = runs;
+      extent = runs;
       for (let run = runs; run < before; run++) {
         await storage.removeItem(runKey(key, run)).catch(() => undefined);
       }
@@ -105,10 +108,11 @@ export function listWriter(storage: KeyValueStorage, key: string, onStored: () =
   }
 
   return {
-    /** The list as it is stored, once read back. */
-    known(list: StoredList | null): void {
+    /** The list as it is stored, once read back, with its stored count and how far its runs go. */
+    known(list: StoredList | null, counted?: { count: number; extent: number }): void {
       stored = list ? { runs: [...list.runs], texts: [...list.texts] } : { runs: [], texts: [] };
-      count = list ? list.runs.length : null;
+      count = counted ? counted.count : list ? list.runs.length : null;
+      extent = counted ? counted.extent : (count ?? 0);
     },
     /** Writes `list` at once; rejects when a write fails. */
     async writeNow(list: readonly unknown[]): Promise<void> {

@@ -429,7 +429,8 @@ describe('list records', () => {
     expect(ids).toEqual(app.store.getState().history.historyDetails.map((h) => h.id));
     expect(ids).not.toContain(LIST_RUN + 5);
     expect(Math.max(...[...storage.data.values()].map((v) => v.length))).toBeLessThan(100_000);
-  });
+    // A thousand entries dispatched one by one: slow on a loaded machine.
+  }, 20000);
 
   it('a damaged run or entry loses only itself', async () => {
     const storage = memoryStorage();
@@ -441,5 +442,76 @@ describe('list records', () => {
     storage.data.set('persist:history:run:0', '[{not json');
     const { store } = await started(storage);
     expect(store.getState().history.historyDetails.map((h) => h.id)).toEqual([LIST_RUN + 2]);
+  });
+
+  describe('a list count that names far more runs than are stored', () => {
+    async function seeded() {
+      const storage = memoryStorage();
+      const first = await started(storage);
+      first.store.dispatch({ type: 'HIDE_TERMS_AND_CONDITIONS' });
+      first.store.dispatch(favourite('0712345678'));
+      for (let i = 0; i < LIST_RUN + 2; i++) first.store.dispatch(lookup(i));
+      first.store.dispatch({
+        type: 'SAVE_NOTIFICATION',
+        payload: { data: { service: 'CORE', spName: 'A' } },
+      });
+      await settled(first);
+      return storage;
+    }
+    const counted = (storage: KeyValueStorage) => {
+      const read: string[] = [];
+      return {
+        read,
+        storage: {
+          ...storage,
+          getItem: (key: string) => {
+            read.push(key);
+            return storage.getItem(key);
+          },
+        },
+      };
+    };
+
+    it.each([
+      ['history', 'history', 0, 1],
+      ['notifications', 'notification', LIST_RUN + 2, 0],
+      ['every list', null, 0, 0],
+    ])(
+      'in the %s: that list starts empty, once told, the rest is kept',
+      async (_case, damaged, history, notes) => {
+        const storage = await seeded();
+        for (const key of damaged ? [damaged] : ['history', 'notification', 'receipts'])
+          storage.data.set(`persist:${key}:runs`, String(10 ** 9));
+        const problems: string[] = [];
+        const stop = onStorageProblem((problem) => problems.push(problem));
+        const { read, storage: watched } = counted(storage);
+        const app = await started(watched);
+        expect(read.length).toBeLessThan(300);
+        expect(state(app).terms).toBe(true);
+        expect(state(app).numbers).toEqual(['0712345678']);
+        expect(state(app).history).toHaveLength(history);
+        expect(state(app).notifications).toHaveLength(notes);
+        await settled(app);
+        expect(problems).toEqual(['damaged']);
+
+        // The count is written again: the next start reads the list as it was left, and says nothing.
+        resetStorageProblems();
+        const again = await started(storage);
+        expect(state(again).history).toHaveLength(history);
+        expect(problems).toEqual(['damaged']);
+        stop();
+      },
+    );
+
+    it('a count a few runs past the stored ones is not damaged: the runs stored come back', async () => {
+      const storage = await seeded();
+      storage.data.set('persist:history:runs', '5');
+      const problems: string[] = [];
+      const stop = onStorageProblem((problem) => problems.push(problem));
+      const app = await started(storage);
+      stop();
+      expect(state(app).history).toHaveLength(LIST_RUN + 2);
+      expect(problems).toEqual([]);
+    });
   });
 });

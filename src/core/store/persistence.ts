@@ -1,15 +1,14 @@
-import type { Reducer } from '@reduxjs/toolkit';
-import { createMigrate, persistReducer } from 'redux-persist';
-import type { PersistConfig, PersistedState, Transform } from 'redux-persist';
+import type { Reducer, Store, UnknownAction } from '@reduxjs/toolkit';
 
 import { log } from '../log';
 import type { Json } from '../read';
 import { isRecord } from '../read';
 import { reportStorageProblem } from './storageNotice';
-import { sameKind, sharedWithOtherTabs } from './tabSync';
+import { sameKind } from './tabSync';
 import { readStoredList } from './storedEntries';
 import type { StoredList } from './listRecords';
-import { countKey, listWriter, readCount, readRuns, runKey } from './listRecords';
+import { countKey, flushLists, listWriter, readCount, readRuns, runKey } from './listRecords';
+import { workSlice } from './steps';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -24,13 +23,9 @@ export interface KeyValueStorage {
  * 2: the history and the notifications left the root record and their slices' own records for
  * list records of their own (./listRecords). A list of version 1, found in those records while
  * no list record exists, is written to list records while the stored state is read, before any
- * record is written without it (`readAll`).
+ * record is written without it.
  */
 export const PERSIST_VERSION = 2;
-const migrate = createMigrate(
-  { 1: (state: PersistedState) => state, 2: (state: PersistedState) => state },
-  { debug: false },
-);
 
 /**
  * Fields that belong to one visit of a screen, not to the stored state: busy flags,
@@ -49,60 +44,67 @@ export type RestoreRule<S> = (live: S, stored: S) => S;
  * Merges a stored slice record into the live slice: a stored field is taken only when
  * it has the kind of its live value (list, record, text, number, flag), a list keeps
  * only its entries that are records, and transient fields keep their live value, so a
- * damaged or stale record cannot put a wrong value into the tree. The persistence
- * marker of the live slice is kept whatever the slice's restore rule returns: without
- * it the slice's own record would no longer be written.
+ * damaged or stale record cannot put a wrong value into the tree. `readAlready` names a
+ * list whose entries were read before (a list record's).
  */
-export function mergeStoredSlice<S>(live: S, stored: unknown, restore?: RestoreRule<S>): S {
+export function mergeStoredSlice<S>(
+  live: S,
+  stored: unknown,
+  restore?: RestoreRule<S>,
+  readAlready?: string,
+): S {
   if (!isRecord(live) || !isRecord(stored)) return live;
-  const { _persist: marker, ...fields } = live;
-  const merged: Json = { ...fields };
-  for (const key of Object.keys(fields)) {
-    if (isTransientField(key) || !sameKind(fields[key], stored[key])) continue;
+  const merged: Json = { ...live };
+  for (const key of Object.keys(live)) {
+    if (isTransientField(key) || !sameKind(live[key], stored[key])) continue;
     const value = stored[key];
-    merged[key] = Array.isArray(value) ? readStoredList(key, value) : value;
+    merged[key] = Array.isArray(value) && key !== readAlready ? readStoredList(key, value) : value;
   }
-  const restored: Json = restore ? (restore(fields as S, merged as S) as Json) : merged;
-  return (marker === undefined ? restored : { ...restored, _persist: marker }) as S;
+  return restore ? restore(live, merged as S) : (merged as S);
 }
 
 type Rules = Record<string, RestoreRule<any>>;
 
-// ---- One restore per run -------------------------------------------------------------
+/** A slice with a record of its own: the fields it leaves to the root record, and its list with list records. */
+export interface OwnRecord {
+  leaveOut?: readonly string[];
+  list?: string;
+}
+
+/** What is stored of the tree: the slices with own records and the slices whose restore merges. */
+export interface StoredTree {
+  own: Readonly<Record<string, OwnRecord>>;
+  rules?: Rules;
+}
+
+export const RESTORED = 'persistence/RESTORED';
+
+export interface Persistor {
+  getState(): { bootstrapped: boolean };
+  /** Calls back when the restore has finished; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** Writes every pending change now and resolves once they are all stored. */
+  flush(): Promise<void>;
+  /** Writes nothing more in this run (a benchmark's store that is done). */
+  pause(): void;
+}
+
+// ---- Reading ------------------------------------------------------------------------
 //
-// The root record and the own records hold the same slices twice. They are read once,
-// together, and combined slice by slice before anything is merged: a slice comes from
-// whichever of its two records was written last (the root record when neither says),
-// and the fields its own record leaves out always come from the root record. The first
-// of the two restores to reach a slice merges it and the second leaves it alone, so the
-// order in which the storage answers changes nothing.
+// The root record and the own records hold the same slices twice. They are read together
+// and combined slice by slice before anything is merged: a slice comes from whichever of its
+// two records was written last (the root record when neither says), and the fields its own
+// record leaves out always come from the root record.
 
 const WRITTEN = '_written';
+const MARKER = '_persist';
+/** Runs read per list in the first round; each further round reads twice as many. */
+const PROBE_RUNS = 32;
 
 interface StoredRecord {
   fields: Json;
   written: number;
 }
-
-interface ListSlice {
-  field: string;
-  writer: ReturnType<typeof listWriter>;
-  /** Set once the stored list has been read: a list that could not be read is never written over. */
-  read: boolean;
-}
-
-interface Session {
-  storage: KeyValueStorage;
-  writer: KeyValueStorage;
-  own: Map<string, string[]>;
-  lists: Map<string, ListSlice>;
-  /** Records not written while a list of version 1 in them could not be moved to list records. */
-  held: Map<string, Set<string>>;
-  restored: Set<string>;
-  combined: Promise<{ tree: Json; version: unknown } | null> | null;
-}
-
-const sessions = new WeakMap<KeyValueStorage, Session>();
 
 /** The texts of `keys`, or null for all of them when the storage fails to read. */
 async function readTexts(
@@ -120,7 +122,7 @@ async function readTexts(
   }
 }
 
-function readRecord(raw: string | null): StoredRecord | null {
+function readRecord(raw: string | null | undefined): StoredRecord | null {
   if (typeof raw !== 'string') return null;
   let outer: unknown;
   try {
@@ -142,148 +144,369 @@ function readRecord(raw: string | null): StoredRecord | null {
   return { fields, written: Number.isFinite(written) ? written : 0 };
 }
 
-function versionOf(record: StoredRecord | null): unknown {
-  const marker = record?.fields._persist;
-  return isRecord(marker) ? marker.version : undefined;
-}
+type ReadList =
+  /** None stored. */
+  | null
+  /** The storage failed to read it. */
+  | 'unreadable'
+  /** Its count names runs far past the last one stored: the count is damaged. */
+  | { damaged: true; extent: number }
+  | { damaged: false; list: StoredList; count: number };
 
 /**
- * Every record of the run, read in two rounds: the root record, the own records and the lists'
- * counts together (each key on its own, so that one that fails loses only itself, unless the
- * storage reads many at once), then every run of every list. A list is null when none is stored
- * and 'unreadable' when the storage failed to read it.
+ * The runs of every list, in rounds of one read each: every list's first PROBE_RUNS runs, then
+ * twice as many of each list whose count goes on. A count is checked against the runs that
+ * exist: a round that finds none of a list's runs while its count names more ends that list
+ * as damaged, so no count, however large, sizes a read past what is stored.
  */
-async function readStored(session: Session, keys: string[], listKeys: string[]) {
-  const { storage } = session;
-  const first = [`persist:root`, ...keys.map((key) => `persist:${key}`), ...listKeys.map(countKey)];
-  // undefined: the storage failed to read that record.
+async function readLists(
+  storage: KeyValueStorage,
+  keys: readonly string[],
+  counts: (number | null | undefined)[],
+): Promise<ReadList[]> {
+  const texts: (string | null)[][] = counts.map(() => []);
+  const result: (ReadList | undefined)[] = counts.map((count) =>
+    count === undefined ? 'unreadable' : count === null ? null : undefined,
+  );
+  let batch = PROBE_RUNS;
+  for (;;) {
+    const wanted = counts.flatMap((count, list) => {
+      if (result[list] !== undefined) return [];
+      const from = texts[list].length;
+      const to = Math.min(count!, from + batch);
+      return Array.from({ length: to - from }, (_, i) => ({ list, key: runKey(keys[list], from + i) }));
+    });
+    if (wanted.length === 0) break;
+    const read = await readTexts(
+      storage,
+      wanted.map((w) => w.key),
+    );
+    const found = new Set<number>();
+    wanted.forEach((w, i) => {
+      if (read === null) return;
+      texts[w.list].push(read[i]);
+      if (read[i] !== null) found.add(w.list);
+    });
+    for (const list of new Set(wanted.map((w) => w.list))) {
+      if (read === null) result[list] = 'unreadable';
+      else if (texts[list].length >= counts[list]!) {
+        result[list] = { damaged: false, list: readRuns(texts[list]), count: counts[list]! };
+      } else if (!found.has(list)) {
+        const extent = texts[list].reduce((last, text, run) => (text === null ? last : run + 1), 0);
+        result[list] = { damaged: true, extent };
+      }
+    }
+    batch *= 2;
+  }
+  return result as ReadList[];
+}
+
+interface ListSlice {
+  key: string;
+  field: string;
+  writer: ReturnType<typeof listWriter>;
+  /** Set once the stored list has been read: a list that could not be read is never written over. */
+  read: boolean;
+  last: unknown;
+}
+
+interface Combined {
+  tree: Json;
+  /** Lists read from list records, whose entries are read already. */
+  fromListRecords: Set<string>;
+}
+
+/** Every record, read and combined into one stored tree; null when nothing is stored. */
+async function readTree(
+  storage: KeyValueStorage,
+  tree: StoredTree,
+  lists: ListSlice[],
+  held: Map<string, Set<string>>,
+): Promise<Combined | null> {
+  const ownKeys = Object.keys(tree.own);
+  const first = [
+    'persist:root',
+    ...ownKeys.map((key) => `persist:${key}`),
+    ...lists.map((l) => countKey(l.key)),
+  ];
+  // undefined: the storage failed to read that record (each key alone, so that one failure loses only itself).
   const texts: (string | null | undefined)[] = storage.getItems
     ? ((await readTexts(storage, first)) ?? first.map(() => undefined))
     : await Promise.all(
         first.map((key) => readTexts(storage, [key]).then((text) => (text ? text[0] : undefined))),
       );
   const [rootText, ...rest] = texts;
-  const counts = rest.slice(keys.length).map((text) => (text === undefined ? undefined : readCount(text)));
-  const runKeys = listKeys.flatMap((key, index) =>
-    Array.from({ length: counts[index] ?? 0 }, (_, run) => runKey(key, run)),
-  );
-  const runTexts = runKeys.length > 0 ? await readTexts(storage, runKeys) : [];
-  let next = 0;
-  const lists = listKeys.map((_, index): StoredList | null | 'unreadable' => {
-    const count = counts[index];
-    if (count === undefined || runTexts === null) return 'unreadable';
-    if (count === null) return null;
-    next += count;
-    return readRuns(runTexts.slice(next - count, next));
-  });
-  return {
-    root: readRecord(rootText ?? null),
-    owns: rest.slice(0, keys.length).map((text) => readRecord(text ?? null)),
-    lists,
-  };
-}
-
-function readAll(session: Session) {
-  session.combined ??= (async () => {
-    const keys = [...session.own.keys()];
-    const listKeys = [...session.lists.keys()];
-    const { root, owns, lists } = await readStored(session, keys, listKeys);
-    const tree: Json = {};
-    for (const [name, slice] of Object.entries(root?.fields ?? {})) {
-      if (name !== '_persist') tree[name] = slice;
-    }
-    keys.forEach((key, index) => {
-      const own = owns[index];
-      if (!own) return;
-      const fromRoot = isRecord(tree[key]) ? (tree[key] as Json) : null;
-      if (fromRoot && root && root.written >= own.written) return;
-      const leftOut = (session.own.get(key) ?? []).filter((field) => fromRoot && field in fromRoot);
-      const { _persist: _marker, ...ownFields } = own.fields;
-      tree[key] = { ...Object.fromEntries(leftOut.map((field) => [field, fromRoot![field]])), ...ownFields };
-    });
-    for (const [index, key] of listKeys.entries()) {
-      const slice = session.lists.get(key)!;
-      const stored = lists[index];
-      const fields = isRecord(tree[key]) ? (tree[key] as Json) : null;
-      const earlier = fields?.[slice.field];
-      const holdsList = Array.isArray(earlier) && earlier.length > 0;
-      const hold = () => session.held.set(key, new Set(['persist:root', `persist:${key}`]));
-      if (stored === 'unreadable') {
-        // Nothing is written over a list that may be stored; records of version 1 stay as they are.
-        if (holdsList) hold();
-        continue;
-      }
-      if (stored) {
-        slice.writer.known(stored);
-        tree[key] = { ...fields, [slice.field]: stored.runs.flat() };
-      } else {
-        slice.writer.known(null);
-        // Version 1: the list inside the slice's records, moved before they are written without it.
-        if (holdsList) await slice.writer.writeNow(earlier as unknown[]).catch(hold);
-      }
-      slice.read = true;
-    }
-    if (!root && owns.every((own) => !own) && lists.every((list) => !list || list === 'unreadable')) {
-      return null;
-    }
-    return { tree, version: versionOf(root) ?? owns.map(versionOf).find((v) => v !== undefined) };
-  })();
-  return session.combined;
-}
-
-function persistedState(value: unknown, version: unknown): PersistedState | undefined {
-  if (!isRecord(value)) return undefined;
-  return {
-    ...value,
-    _persist: { version: typeof version === 'number' ? version : PERSIST_VERSION, rehydrated: true },
-  };
-}
-
-/**
- * Stamps each record with the time it was written, and never fails a write; the records that
- * `held` names are left as stored.
- */
-function recordWriter(storage: KeyValueStorage, held: () => Map<string, Set<string>>): KeyValueStorage {
-  let last = 0;
-  const stamp = (value: string) => {
-    if (!value.startsWith('{')) return value;
-    last = Math.max(Date.now(), last + 1);
-    const mark = `"${WRITTEN}":"${last}"`;
-    return value.trim() === '{}' ? `{${mark}}` : `{${mark},${value.slice(1)}`;
-  };
-  return {
-    getItem: (key) => storage.getItem(key),
-    removeItem: (key) => storage.removeItem(key),
-    async setItem(key, value) {
-      if ([...held().values()].some((keys) => keys.has(key))) return;
-      try {
-        await storage.setItem(key, stamp(value));
-      } catch (error) {
-        // The live state keeps the change; the stored record stays as it was.
-        log.warn(`record ${key} could not be saved`, error);
-        reportStorageProblem('notSaved');
-      }
-    },
-  };
-}
-
-/**
- * Starts one run's persistence on a storage: the store is built on the storage this
- * returns, so that every record of the run is restored together and written through it.
- */
-export function openPersistence(storage: KeyValueStorage): KeyValueStorage {
-  const held = new Map<string, Set<string>>();
-  const writer = recordWriter(storage, () => held);
-  sessions.set(writer, {
+  const counts = rest.slice(ownKeys.length).map((text) => (text === undefined ? undefined : readCount(text)));
+  const storedLists = await readLists(
     storage,
-    writer,
-    own: new Map(),
-    lists: new Map(),
-    held,
-    restored: new Set(),
-    combined: null,
+    lists.map((l) => l.key),
+    counts,
+  );
+
+  // Parsing, in slices of work that leave the page room to draw between them.
+  const slice = workSlice();
+  const root = readRecord(rootText);
+  const owns: (StoredRecord | null)[] = [];
+  for (const text of rest.slice(0, ownKeys.length)) {
+    await slice.check();
+    owns.push(readRecord(text));
+  }
+  const combined: Json = {};
+  for (const [name, value] of Object.entries(root?.fields ?? {})) {
+    if (name !== MARKER) combined[name] = value;
+  }
+  ownKeys.forEach((key, index) => {
+    const own = owns[index];
+    if (!own) return;
+    const fromRoot = isRecord(combined[key]) ? (combined[key] as Json) : null;
+    if (fromRoot && root && root.written >= own.written) return;
+    const leftOut = (tree.own[key].leaveOut ?? []).filter((field) => fromRoot && field in fromRoot);
+    const { [MARKER]: _marker, ...ownFields } = own.fields;
+    combined[key] = {
+      ...Object.fromEntries(leftOut.map((field) => [field, fromRoot![field]])),
+      ...ownFields,
+    };
   });
-  return writer;
+
+  const fromListRecords = new Set<string>();
+  let damaged = false;
+  for (const [index, list] of lists.entries()) {
+    const stored = storedLists[index];
+    const fields = isRecord(combined[list.key]) ? (combined[list.key] as Json) : null;
+    const earlier = fields?.[list.field];
+    const holdsList = Array.isArray(earlier) && earlier.length > 0;
+    const hold = () => held.set(list.key, new Set(['persist:root', `persist:${list.key}`]));
+    if (stored === 'unreadable') {
+      // Nothing is written over a list that may be stored; records of version 1 stay as they are.
+      if (holdsList) hold();
+      continue;
+    }
+    if (stored && stored.damaged) {
+      log.warn(`the stored count of ${list.key} is damaged; the list starts empty`);
+      damaged = true;
+      list.writer.known({ runs: [], texts: [] }, { count: Number.NaN, extent: stored.extent });
+      combined[list.key] = { ...fields, [list.field]: [] };
+      fromListRecords.add(list.key);
+      // The count is written again at once, so that the next start reads it.
+      list.writer.write([]);
+    } else if (stored) {
+      list.writer.known(stored.list, { count: stored.count, extent: stored.count });
+      const entries: unknown[] = [];
+      for (const run of stored.list.runs) {
+        await slice.check();
+        for (const entry of readStoredList(list.field, run)) entries.push(entry);
+      }
+      combined[list.key] = { ...fields, [list.field]: entries };
+      fromListRecords.add(list.key);
+    } else {
+      list.writer.known(null);
+      // Version 1: the list inside the slice's records, moved before they are written without it.
+      if (holdsList) await list.writer.writeNow(earlier as unknown[]).catch(hold);
+    }
+    list.read = true;
+  }
+  if (damaged) reportStorageProblem('damaged');
+  const nothing =
+    !root && owns.every((own) => !own) && storedLists.every((l) => l === null || l === 'unreadable');
+  return nothing && !damaged ? null : { tree: combined, fromListRecords };
+}
+
+// ---- Writing ------------------------------------------------------------------------
+
+/** A receipt's PDF (a record field's `receiptPdf`, as the verification's receipt holds it while shown) stays out of `root`. */
+function withoutReceiptPdfs(slice: unknown): unknown {
+  if (!isRecord(slice)) return slice;
+  let out: Json | null = null;
+  for (const [field, value] of Object.entries(slice)) {
+    if (!isRecord(value) || !('receiptPdf' in value)) continue;
+    const { receiptPdf: _pdf, ...rest } = value;
+    (out ??= { ...slice })[field] = rest;
+  }
+  return out ?? slice;
+}
+
+const MARKER_TEXT = JSON.stringify(JSON.stringify({ version: PERSIST_VERSION, rehydrated: true }));
+
+/** One record's text from its fields' texts, each already a JSON text of its value. */
+function recordText(fields: [string, string][], written: number): string {
+  const parts = [`"${WRITTEN}":"${written}"`];
+  for (const [name, text] of fields) parts.push(`${JSON.stringify(name)}:${JSON.stringify(text)}`);
+  parts.push(`"${MARKER}":${MARKER_TEXT}`);
+  return `{${parts.join(',')}}`;
+}
+
+/** The JSON text of a value, made again only when the value is another one. */
+function textCache() {
+  const cache = new Map<string, { value: unknown; text: string }>();
+  return (name: string, value: unknown, write: (value: unknown) => unknown = (v) => v) => {
+    const known = cache.get(name);
+    if (known && known.value === value) return known.text;
+    const text = JSON.stringify(write(value)) ?? 'null';
+    cache.set(name, { value, text });
+    return text;
+  };
+}
+
+/**
+ * The store's persistence: its reducer takes the one restore action, and `start` reads every
+ * record, restores the tree in one dispatch and then writes each change of the tree to the
+ * records it touches (the root record, the slices' own records, the lists' records).
+ */
+export function createPersistence(storage: KeyValueStorage, stored: StoredTree) {
+  const rules = stored.rules ?? {};
+  const held = new Map<string, Set<string>>();
+  const lists: ListSlice[] = Object.entries(stored.own)
+    .filter(([, own]) => own.list)
+    .map(([key, own]) => ({
+      key,
+      field: own.list!,
+      read: false,
+      last: undefined,
+      writer: listWriter(listStorage(storage), key, () => held.delete(key)),
+    }));
+  const listSlices = new Set(lists.map((l) => l.key));
+  let fromListRecords = new Set<string>();
+
+  function reducer<R extends Reducer<any, UnknownAction, any>>(inner: R): R {
+    return ((state: unknown, action: UnknownAction) => {
+      const next: unknown = inner(state, action);
+      if (action.type !== RESTORED || !isRecord(next) || !isRecord(action.payload)) return next;
+      const tree = action.payload;
+      const merged: Json = { ...next };
+      for (const key of Object.keys(next)) {
+        if (!(key in tree)) continue;
+        const list = fromListRecords.has(key) ? stored.own[key]?.list : undefined;
+        merged[key] = mergeStoredSlice(next[key], tree[key], rules[key], list);
+      }
+      return merged;
+    }) as R;
+  }
+
+  let bootstrapped = false;
+  const listeners = new Set<() => void>();
+  let last: Json | null = null;
+  let writes: Promise<void> = Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let stamp = 0;
+  let writable = true;
+  const rootTexts = textCache();
+  const ownTexts = new Map(Object.keys(stored.own).map((key) => [key, textCache()]));
+  const isHeld = (key: string) => [...held.values()].some((keys) => keys.has(key));
+
+  async function put(key: string, value: string) {
+    if (isHeld(key)) return;
+    try {
+      await storage.setItem(key, value);
+    } catch (error) {
+      // The live state keeps the change; the stored record stays as it was.
+      log.warn(`record ${key} could not be saved`, error);
+      reportStorageProblem('notSaved');
+    }
+  }
+
+  /** The records whose slices changed since the last write, written one after the other. */
+  function writeChanges(state: Json) {
+    const before = last;
+    last = state;
+    const changed = Object.keys(state).filter((key) => !before || before[key] !== state[key]);
+    if (changed.length === 0) return;
+    const out: [string, string][] = [];
+    for (const key of changed) {
+      const own = stored.own[key];
+      const slice = state[key];
+      if (!own || !isRecord(slice)) continue;
+      const texts = ownTexts.get(key)!;
+      const leftOut = new Set([...(own.leaveOut ?? []), ...(own.list ? [own.list] : [])]);
+      const fields = Object.keys(slice)
+        .filter((name) => !leftOut.has(name))
+        .map((name): [string, string] => [name, texts(name, slice[name])]);
+      out.push([`persist:${key}`, recordText(fields, (stamp = Math.max(Date.now(), stamp + 1)))]);
+    }
+    if (changed.some((key) => !listSlices.has(key))) {
+      const fields = Object.keys(state)
+        .filter((key) => !listSlices.has(key))
+        .map((key): [string, string] => [key, rootTexts(key, state[key], withoutReceiptPdfs)]);
+      out.push(['persist:root', recordText(fields, (stamp = Math.max(Date.now(), stamp + 1)))]);
+    }
+    writes = writes.then(async () => {
+      for (const [key, value] of out) await put(key, value);
+    });
+  }
+
+  function writeLists(state: Json) {
+    for (const list of lists) {
+      const slice = state[list.key];
+      const value = isRecord(slice) ? slice[list.field] : undefined;
+      // Written only once read: before that the list is the initial one, not what is stored.
+      if (!list.read || value === list.last || !Array.isArray(value)) continue;
+      list.last = value;
+      list.writer.write(value);
+    }
+  }
+
+  function start(store: Store, onRestored: () => void = () => {}): Persistor {
+    const finish = () => {
+      bootstrapped = true;
+      const state = store.getState() as Json;
+      // The first change after the restore writes every record (in this version's shape); the
+      // lists' writers know their records and write only the runs that change.
+      last = null;
+      for (const list of lists) {
+        const slice = state[list.key];
+        list.last = isRecord(slice) ? slice[list.field] : undefined;
+      }
+      onRestored();
+      listeners.forEach((listener) => listener());
+      store.subscribe(() => {
+        const now = store.getState() as Json;
+        writeLists(now);
+        if (!writable || timer !== null) return;
+        timer = setTimeout(() => {
+          timer = null;
+          writeChanges(store.getState() as Json);
+        }, 0);
+      });
+    };
+    void (async () => {
+      try {
+        const read = await readTree(storage, stored, lists, held);
+        if (read) {
+          fromListRecords = read.fromListRecords;
+          store.dispatch({ type: RESTORED, payload: read.tree } satisfies UnknownAction);
+          fromListRecords = new Set();
+        }
+      } catch (error) {
+        // The stored records stay as they are: this run writes none of them.
+        log.warn('the stored state could not be restored', error);
+        writable = false;
+        lists.forEach((list) => (list.read = false));
+      }
+      finish();
+    })();
+
+    return {
+      getState: () => ({ bootstrapped }),
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      async flush() {
+        if (timer !== null) {
+          clearTimeout(timer);
+          timer = null;
+          if (bootstrapped && writable) writeChanges(store.getState() as Json);
+        }
+        await writes;
+        await flushLists();
+      },
+      pause() {
+        writable = false;
+        lists.forEach((list) => (list.read = false));
+      },
+    };
+  }
+
+  return { reducer, start };
 }
 
 /** Writes that reject when they fail, after saying so once, as the list records need. */
@@ -301,122 +524,6 @@ function listStorage(storage: KeyValueStorage): KeyValueStorage {
       }
     },
   };
-}
-
-function sessionOf(storage: KeyValueStorage): Session {
-  const known = sessions.get(storage);
-  if (known) return known;
-  return sessions.get(openPersistence(storage))!;
-}
-
-function baseConfig<S>(key: string, session: Session): PersistConfig<S> {
-  // timeout 0: a slow restore must not start the app from initial values and then
-  // write them over the stored state.
-  return { key, storage: session.writer, timeout: 0, version: PERSIST_VERSION, migrate };
-}
-
-/**
- * A slice with an own record, holding its fields less `leaveOut`; its `list` field, when named,
- * is kept in list records of its own (./listRecords), and the root record leaves the slice out.
- */
-export function withOwnRecord<S>(
-  storage: KeyValueStorage,
-  key: string,
-  reducer: Reducer<S>,
-  {
-    leaveOut = [],
-    restore,
-    list,
-  }: { leaveOut?: (keyof S & string)[]; restore?: RestoreRule<S>; list?: keyof S & string } = {},
-) {
-  const session = sessionOf(storage);
-  session.own.set(key, leaveOut);
-  const persisted = persistReducer<S>(
-    {
-      ...baseConfig<S>(key, session),
-      blacklist: list ? [...leaveOut, list] : leaveOut,
-      getStoredState: async () => {
-        const all = await readAll(session);
-        return persistedState(all?.tree[key], all?.version);
-      },
-      stateReconciler: (inbound: unknown, _original: S, reduced: S) => {
-        if (session.restored.has(key)) return reduced;
-        session.restored.add(key);
-        return mergeStoredSlice(reduced, inbound, restore);
-      },
-    },
-    sharedWithOtherTabs(key, reducer),
-  );
-  if (!list) return persisted;
-
-  const slice: ListSlice = {
-    field: list,
-    read: false,
-    writer: listWriter(listStorage(session.storage), key, () => session.held.delete(key)),
-  };
-  session.lists.set(key, slice);
-  let last: unknown;
-  return ((state, action) => {
-    const next = persisted(state, action);
-    // Written only once restored: before that the list is the initial one, not what is stored.
-    const value = isRecord(next) ? next[list] : undefined;
-    const marker = isRecord(next) ? next._persist : undefined;
-    if (slice.read && isRecord(marker) && marker.rehydrated && value !== last && Array.isArray(value)) {
-      last = value;
-      slice.writer.write(value);
-    }
-    return next;
-  }) as typeof persisted;
-}
-
-/**
- * A receipt's PDF (`receiptPdf` of a slice's record field, as the verification's receipt holds
- * it while it is shown) is left out of the root record: kept receipts have their PDFs in
- * records of their own, and a document of megabytes in `root` would be rewritten with every
- * change of any slice.
- */
-const withoutReceiptPdfs: Transform<unknown, unknown> = {
-  in: (slice) => {
-    if (!isRecord(slice)) return slice;
-    let out: Json | null = null;
-    for (const [field, value] of Object.entries(slice)) {
-      if (!isRecord(value) || !('receiptPdf' in value)) continue;
-      const { receiptPdf: _pdf, ...rest } = value;
-      (out ??= { ...slice })[field] = rest;
-    }
-    return out ?? slice;
-  },
-  out: (slice) => slice,
-};
-
-/**
- * The `root` record: the whole tree, every slice with every field, less the slices whose lists
- * have records of their own and less receipts' PDFs; `rules` name the slices that merge.
- */
-export function withRootRecord<S>(storage: KeyValueStorage, reducer: Reducer<S>, rules: Rules = {}) {
-  const session = sessionOf(storage);
-  return persistReducer<S>(
-    {
-      ...baseConfig<S>('root', session),
-      blacklist: [...session.lists.keys()],
-      transforms: [withoutReceiptPdfs],
-      getStoredState: async () => {
-        const all = await readAll(session);
-        return persistedState(all?.tree, all?.version);
-      },
-      stateReconciler: (inbound: unknown, _original: S, reduced: S): S => {
-        if (!isRecord(inbound) || !isRecord(reduced)) return reduced;
-        const merged: Json = { ...reduced };
-        for (const key of Object.keys(reduced)) {
-          if (key === '_persist' || session.restored.has(key)) continue;
-          session.restored.add(key);
-          merged[key] = mergeStoredSlice(reduced[key], inbound[key], rules[key]);
-        }
-        return merged as S;
-      },
-    },
-    reducer,
-  );
 }
 
 /** A storage that lives in memory: tests, and the fallback when the device store fails. */

@@ -3,7 +3,9 @@ export type StorageProblem =
   /** A record could not be written (storage full or refused); what is stored stays as it was. */
   | 'notSaved'
   /** The stored database had another shape; what could be read was moved to a new one. */
-  | 'moved';
+  | 'moved'
+  /** A stored record was damaged past reading (a list's count): that list starts empty. */
+  | 'damaged';
 
 type Listener = (problem: StorageProblem) => void;
 

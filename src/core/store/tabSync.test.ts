@@ -10,10 +10,12 @@ const offline = fakeGateway(() => ({ ok: false, reason: 'network' })).client;
 function browser() {
   const listeners = new Map<number, Set<(message: unknown) => void>>();
   let tabs = 0;
+  const posted: unknown[] = [];
   const tab = (): TabChannel & { raw: (message: unknown) => void } => {
     const id = ++tabs;
     listeners.set(id, new Set());
     const send = (message: unknown) =>
+      posted.push(message) &&
       listeners.forEach((set, other) =>
         other === id ? undefined : set.forEach((l) => setTimeout(() => l(structuredClone(message)), 1)),
       );
@@ -26,7 +28,7 @@ function browser() {
       },
     };
   };
-  return { tab };
+  return { tab, posted };
 }
 
 async function opened(storage: KeyValueStorage, channel: TabChannel | null) {
@@ -143,5 +145,50 @@ describe('two tabs of the web build', () => {
     expect(after.bill).toBe(before.bill);
     expect(after.settings.language).toBe('en');
     expect(after.settings.mobileNumbers).toEqual([]);
+  });
+
+  it('a change of a long list is posted as the entries it changed, and a tab whose list went astray gets the whole list', async () => {
+    const storage = memoryStorage();
+    const seed = await opened(storage, null);
+    for (let i = 0; i < 300; i++) seed.store.dispatch(lookup(`99100${i}`));
+    await seed.persistor.flush();
+    const { tab, posted } = browser();
+    const a = await opened(storage, tab());
+    const b = await opened(storage, tab());
+
+    a.store.dispatch(lookup('991234567890'));
+    await later();
+    b.store.dispatch({ type: 'DELETE_HISTORY_DETAILS', payload: { data: { id: 5 } } });
+    await later();
+    const sizes = posted.map((message) => JSON.stringify(message).length);
+    expect(Math.max(...sizes)).toBeLessThan(1000);
+    expect(lookups(a)).toEqual(lookups(b));
+    expect(lookups(a)).toHaveLength(300);
+    expect(lookups(a).at(-1)).toEqual(['991234567890', 301]);
+
+    // A tab that missed a change: the next splice does not fit its list, so it asks for the list.
+    const c = await opened(memoryStorage(), tab());
+    posted.length = 0;
+    a.store.dispatch(lookup('991234567891'));
+    await later(120);
+    expect(lookups(c)).toEqual(lookups(a));
+    expect(lookups(b)).toEqual(lookups(a));
+    expect(posted.some((message) => JSON.stringify(message).length > 10_000)).toBe(true);
+  });
+
+  it.each([
+    ['a splice past the end', { at: 9, removed: 5, added: [], length: 3, edges: [null, null] }],
+    ['a splice without edges', { at: 0, removed: 0, added: [{ id: 1 }], length: 0 }],
+    [
+      'entries that do not read',
+      { at: 0, removed: 0, added: [1, 'x', null], length: 0, edges: [null, null] },
+    ],
+  ])('%s changes no list', async (_case, splice) => {
+    const { tab } = browser();
+    const sender = tab();
+    const b = await opened(memoryStorage(), tab());
+    sender.raw({ lists: { history: { historyDetails: splice } } });
+    await later();
+    expect(lookups(b)).toEqual([]);
   });
 });

@@ -38,9 +38,14 @@ export function currentLanguage(): Language {
   return current;
 }
 
+/** The text of the key in `language` (English while its table is still to come). */
+export function textIn(language: Language, key: string): string {
+  return tables[language]?.[key] ?? tables.en?.[key] ?? key;
+}
+
 /** The text of the key in the current language, falling back to English. */
 export function t(key: string): string {
-  return tables[current]?.[key] ?? tables.en?.[key] ?? key;
+  return textIn(current, key);
 }
 
 export function isLanguage(value: unknown): value is Language {

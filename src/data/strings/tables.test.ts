@@ -456,6 +456,7 @@ const APP_KEYS = [
   'A11Y_menu',
   'A11Y_back',
   'A11Y_delete',
+  'STORAGE_damaged',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];
