@@ -66,6 +66,20 @@ describe('gateway client', () => {
     await expect(pending).resolves.toEqual({ ok: false, reason });
   });
 
+  it.each([
+    ['an empty 2xx body, by default', '', {}, { ok: false, reason: 'badData' }],
+    ['an empty 2xx body where the service means none by it', '', { emptyBody: '' }, { ok: true, body: '' }],
+    ['a JSON body where an empty one is understood', '[]', { emptyBody: '' }, { ok: true, body: [] }],
+  ])('%s', async (_case, text, options, outcome) => {
+    const client = createGatewayClient(
+      slowFetch(1, () => new Response(text, { status: 200 })).impl,
+      'http://localhost:8006',
+    );
+    const pending = client.post('/x', {}, TIMEOUT, options);
+    await jest.advanceTimersByTimeAsync(2);
+    await expect(pending).resolves.toEqual(outcome);
+  });
+
   it('sends the JSON headers with every request, and a key only with a request given one', async () => {
     const { impl, calls } = slowFetch(1);
     const client = createGatewayClient(impl, 'http://localhost:8006');

@@ -13,13 +13,15 @@ export interface PostOptions {
    * sends a second time).
    */
   idempotencyKey?: string;
+  /** What a 2xx reply with an empty body reads as, where the service answers so; else such a reply is bad data. */
+  emptyBody?: unknown;
 }
 
 type Fetch = typeof fetch;
 
 /**
  * One HTTP POST to the gateway. Ends in an answer (a 2xx reply whose body parses as
- * JSON) or a failure; never throws. The timer covers the body as well as the headers.
+ * JSON, or is empty where `emptyBody` says what that means) or a failure; never throws. The timer covers the body as well as the headers.
  */
 export function createGatewayClient(
   fetchImpl: Fetch = (...args) => fetch(...args),
@@ -58,6 +60,7 @@ export function createGatewayClient(
       });
       const text = await response.text();
       if (!response.ok) return { ok: false, reason: 'http' };
+      if (text.trim() === '' && 'emptyBody' in options) return { ok: true, body: options.emptyBody };
       try {
         return { ok: true, body: JSON.parse(text) as unknown };
       } catch {

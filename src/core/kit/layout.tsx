@@ -9,7 +9,7 @@ import { t } from '../strings';
 import { BackButton } from './buttons';
 import { screenFrameStyle } from './frame';
 import { useScreenTitle } from './screenTitle';
-import { FOCUS_TARGET, InDialog, fieldHasFocus, useEscape } from './dialog';
+import { FOCUS_TARGET, InDialog, fieldHasFocus, giveFocusBack, useEscape } from './dialog';
 import { ForwardArrowIcon, MenuIcon } from './icons';
 import { palette } from './palette';
 
@@ -37,7 +37,8 @@ function useFocusReturn(active: boolean) {
       left = null;
       // After the screen that closes has let go of the page.
       const closing = document.activeElement;
-      if (back) requestAnimationFrame(() => back.isConnected && !fieldHasFocus(closing) && back.focus());
+      if (back)
+        requestAnimationFrame(() => back.isConnected && !fieldHasFocus(closing) && giveFocusBack(back));
     });
     return () => {
       offBlur();
