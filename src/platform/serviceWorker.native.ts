@@ -1,0 +1,9 @@
+export function useOnline(): boolean {
+  return true;
+}
+
+export function useUpdateOffer(): boolean {
+  return false;
+}
+
+export function applyUpdate(): void {}
