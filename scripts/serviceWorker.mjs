@@ -66,5 +66,8 @@ export async function writeServiceWorker(dir) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2];
   if (!dir) throw new Error('usage: node scripts/serviceWorker.mjs DIR');
-  await writeServiceWorker(dir);
+  writeServiceWorker(dir).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

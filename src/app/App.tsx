@@ -6,7 +6,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { AppFrame } from '../core/kit/frame';
 import { LoadingView } from '../core/kit/LoadingView';
 import { StorageNotice } from '../core/store/StorageNotice';
-import { ConnectionNotices } from '../platform/ConnectionNotices';
+import { UpdatePrompt } from '../platform/UpdatePrompt';
 import { exposeForBenchmarks } from './benchHandle';
 import { loadHomeScreens, loadNavigation, loadedNavigation } from './screenChunks';
 import { persistor, store } from './store';
@@ -42,7 +42,7 @@ export default function App() {
             <ScreenMap />
           </PersistGate>
           <StorageNotice />
-          <ConnectionNotices />
+          <UpdatePrompt />
         </Provider>
       </AppFrame>
     </SafeAreaProvider>

@@ -1,7 +1,3 @@
-export function useOnline(): boolean {
-  return true;
-}
-
 export function useUpdateOffer(): boolean {
   return false;
 }

@@ -1,9 +1,6 @@
-// The web build's service worker as the page sees it: the browser's connection state and the
-// offer of a new build. The bundler picks serviceWorker.web.ts or serviceWorker.native.ts
-// (phones have no worker: what they keep is on the phone, and a new version comes from the store).
-
-/** Whether the browser says it is online; always true where nothing says otherwise. */
-export declare function useOnline(): boolean;
+// The web build's service worker as the page sees it: the offer of a new build. The bundler
+// picks serviceWorker.web.ts or serviceWorker.native.ts (phones have no worker: what they keep
+// is on the phone, and a new version comes from the store).
 
 /**
  * Whether a new build is ready and a reload now would lose nothing (no payment under way, no

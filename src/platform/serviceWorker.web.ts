@@ -13,27 +13,6 @@ const WORK_CHECK_MS = 1000;
 // A new worker that has not taken over by then: the page is reloaded as the server has it.
 const TAKE_OVER_MS = 10000;
 
-// ---- the connection ----------------------------------------------------------------------
-
-function subscribeOnline(listener: () => void): () => void {
-  window.addEventListener('online', listener);
-  window.addEventListener('offline', listener);
-  return () => {
-    window.removeEventListener('online', listener);
-    window.removeEventListener('offline', listener);
-  };
-}
-
-export function useOnline(): boolean {
-  return useSyncExternalStore(
-    subscribeOnline,
-    () => navigator.onLine,
-    () => true,
-  );
-}
-
-// ---- a new build -------------------------------------------------------------------------
-
 let offered = false;
 let applying = false;
 const offerListeners = new Set<() => void>();

@@ -5,7 +5,18 @@
 export const HELD_PATHS: readonly string[] = ['/payment-details', '/successful-push', '/otp'];
 
 // Controls whose value nobody typed.
-const NOT_TYPED = new Set(['hidden', 'checkbox', 'radio', 'button', 'submit', 'reset', 'image', 'file', 'range', 'color']);
+const NOT_TYPED = new Set([
+  'hidden',
+  'checkbox',
+  'radio',
+  'button',
+  'submit',
+  'reset',
+  'image',
+  'file',
+  'range',
+  'color',
+]);
 
 export interface PageField {
   type: string;

@@ -7,6 +7,7 @@ import { images } from '../../data/images';
 import { fillRows } from '../kit/grid';
 import { selectLanguage } from '../settings/slice';
 import { MenuButton, Screen, useFrameWidth, useScreenTitle } from '../kit/layout';
+import { OfflineLine } from '../kit/OfflineLine';
 import { palette } from '../kit/palette';
 import { openIfAvailable } from '../navigation/availableRoutes';
 import { HomeReminders } from '../reminders/HomeReminders';
@@ -37,6 +38,7 @@ export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
         <View style={styles.top}>
           <MenuButton onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />
         </View>
+        <OfflineLine />
         <View style={styles.brand}>
           <Image
             source={images.logo}
