@@ -76,6 +76,11 @@ test('offline: after a first visit, Home opens without a connection; the ticket,
     [],
     'files the worker keeps from elsewhere than the app (the gateway above all)',
   );
+  expectEqual(
+    kept.filter((url) => url.includes('/zxing/')),
+    [],
+    'the QR decoder kept before any scan',
+  );
 
   await context.setOffline(true);
   await see(page, OFFLINE);
@@ -107,6 +112,14 @@ test('offline: after a first visit, Home opens without a connection; the ticket,
   await tap(page, 'Back');
   await tap(page, 'Back');
 
+  const heading = (name: string) =>
+    page.getByRole('heading', { name, exact: true }).filter({ visible: true }).waitFor();
+  await openDrawerScreen(page, 'History');
+  await heading('History');
+  await openDrawerScreen(page, 'Notifications');
+  await heading('Notifications');
+  await tap(page, 'Back');
+  await heading('History');
   await openDrawerScreen(page, 'Home');
   await lookUpBill(page, SAMPLE.fullWithItems.controlNumber);
   await see(page, 'Unexpected error, please try again');
