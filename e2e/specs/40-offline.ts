@@ -8,7 +8,7 @@ import { palette } from '../../src/core/kit/palette';
 import { decodeQr } from '../decodeQr';
 import { nextBuild, serveDeployment } from '../deploy';
 import { BROWSER_ARGS, BUILD, PHONE_CONTEXT, chromiumPath, expectEqual, test, type Sim } from '../harness';
-import { lookUpBill, see, seeNot, shown, startAndAccept, tap, type } from '../person';
+import { button, lookUpBill, see, seeNot, shown, startAndAccept, tap, type } from '../person';
 import { SAMPLE } from '../samples';
 import { atRest, buy, paymentsCompleted, register } from './transit';
 
@@ -129,7 +129,12 @@ test('offline: after a first visit, Home opens without a connection; the ticket,
   await seeNot(page, OFFLINE);
 });
 
-/** Whether the page in front has been reloaded since `origin` (the time its document began). */
+async function chooseLanguage(page: Page, way: string[], language: string) {
+  for (const name of way) await tap(page, name);
+  await page.getByRole('radio', { name: language }).click();
+}
+
+/** When the page's document began: another value after a reload. */
 const timeOrigin = (page: Page) => page.evaluate(() => performance.timeOrigin);
 
 test('updates: a build deployed while the app is open is offered, never over typed values; "Reload" runs it with what was kept; a page opened on it is not offered it', async ({
@@ -145,10 +150,16 @@ test('updates: a build deployed while the app is open is offered, never over typ
     const nextEntry = await next;
     deployment.deploy(nextDir);
 
-    // The connection comes back: the page looks for a new build.
+    // In Swahili: the connection lost and back, and the page looks for a new build.
+    await chooseLanguage(page, ['Menu', 'Settings', '1: Change language'], 'Swahili');
+    await see(page, 'Uliza, tathmini na lipia', 15000);
     await context.setOffline(true);
+    await see(page, 'Uko nje ya mtandao');
     await context.setOffline(false);
-    await see(page, UPDATE, 15000);
+    await see(page, 'Toleo jipya linapatikana', 15000);
+    await button(page, 'Pakua upya').waitFor();
+    await chooseLanguage(page, ['Menyu', 'Mipangilio', '1: Badili lugha'], 'English');
+    await see(page, UPDATE);
     expectEqual(
       await page.getByRole('status').filter({ hasText: UPDATE }).count(),
       1,

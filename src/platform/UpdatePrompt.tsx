@@ -1,9 +1,10 @@
+import { useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import { palette } from '../core/kit/palette';
-import { t } from '../core/strings';
+import { currentLanguage, t } from '../core/strings';
 import { applyUpdate, useUpdateOffer } from './serviceWorker';
 
 /**
@@ -14,8 +15,7 @@ import { applyUpdate, useUpdateOffer } from './serviceWorker';
 export function UpdatePrompt() {
   const offered = useUpdateOffer();
   const insets = useSafeAreaInsets();
-  // Drawn again in a language chosen meanwhile.
-  useSelector((state: { settings?: { language?: unknown } }) => state.settings?.language);
+  useRedrawnInChosenLanguage();
   return (
     <View role="status" pointerEvents="box-none" style={[styles.region, { bottom: insets.bottom + 16 }]}>
       {offered ? (
@@ -28,6 +28,24 @@ export function UpdatePrompt() {
       ) : null}
     </View>
   );
+}
+
+/**
+ * A language chosen meanwhile is in the store before the texts follow it (Home applies it when
+ * it opens again, once its table has loaded): the prompt is drawn again once they have.
+ */
+function useRedrawnInChosenLanguage() {
+  const chosen = useSelector((state: { settings?: { language?: unknown } }) => state.settings?.language);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (!chosen || currentLanguage() === chosen) return undefined;
+    const timer = setInterval(() => {
+      if (currentLanguage() !== chosen) return;
+      clearInterval(timer);
+      redraw();
+    }, 250);
+    return () => clearInterval(timer);
+  }, [chosen]);
 }
 
 const styles = StyleSheet.create({
