@@ -10,6 +10,7 @@ import { serveStatic } from '../scripts/serve.mjs';
 import {
   APP_PORT,
   BROWSER_ARGS,
+  BUILD,
   PHONE_CONTEXT,
   SIM_PORT,
   SIM_URL,
@@ -20,7 +21,6 @@ import {
 } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
-const BUILD = 'dist-e2e';
 // Tests run side by side, each worker with a simulator of its own (a test resets it).
 const WORKERS = Math.max(
   1,

@@ -1,6 +1,8 @@
-// Exports the web build with the given gateway settings baked in, its response headers
-// (`_headers`, with a Content-Security-Policy for those settings) and its compressed files.
+// Exports the web build with the given gateway settings baked in, its service worker, its
+// response headers (`_headers`, with a Content-Security-Policy for those settings) and its
+// compressed files.
 import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 import './copy-pdf-worker.mjs';
 import { precompress } from './precompress.mjs';
@@ -42,6 +44,17 @@ export function exportWeb(outputDir, env = {}, { sourceMaps = false } = {}) {
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`web export into ${outputDir} failed`);
+  }
+  // The worker is written by a process of its own: its library works asynchronously, and this
+  // export stays one synchronous step for everything that calls it.
+  const worker = spawnSync(
+    process.execPath,
+    [fileURLToPath(new URL('./serviceWorker.mjs', import.meta.url)), outputDir],
+    { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+  );
+  if (worker.status !== 0) {
+    process.stderr.write(worker.stdout + worker.stderr);
+    throw new Error(`the service worker of ${outputDir} was not made`);
   }
   writeHeaders(outputDir, webSettings(buildEnv));
   precompress(outputDir);

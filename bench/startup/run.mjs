@@ -237,6 +237,9 @@ async function returningVisit(browser, url, { watch, until, firstVisit, dist }) 
 
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // The app's service worker (registered by the first load) keeps its files too: passed by,
+    // so that the measured load fetches every file afresh while the worker is registered.
+    await cdp.send('Network.setBypassServiceWorker', { bypass: true });
     await page.reload({ waitUntil: 'commit' });
     await waitForMarks(page, until);
     await settle(page);

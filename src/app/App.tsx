@@ -7,6 +7,7 @@ import { LoadingView } from '../core/kit/LoadingView';
 import { selectLanguage } from '../core/store/settings';
 import { StorageNotice } from '../core/store/StorageNotice';
 import { loadTable } from '../core/strings';
+import { UpdatePrompt } from '../platform/UpdatePrompt';
 import { exposeForBenchmarks } from './benchHandle';
 import { loadHomeScreens, loadNavigation, loadedNavigation } from './screenChunks';
 import { persistor, store } from './store';
@@ -57,6 +58,7 @@ export default function App() {
         <Provider store={store}>
           <ScreenMap />
           <StorageNotice />
+          <UpdatePrompt />
         </Provider>
       </AppFrame>
     </SafeAreaProvider>

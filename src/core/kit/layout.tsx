@@ -11,6 +11,7 @@ import { screenFrameStyle } from './frame';
 import { useScreenTitle } from './screenTitle';
 import { FOCUS_TARGET, InDialog, fieldHasFocus, giveFocusBack, useEscape } from './dialog';
 import { ForwardArrowIcon, MenuIcon } from './icons';
+import { OfflineLine } from './OfflineLine';
 import { palette } from './palette';
 
 export { COLUMN_WIDTH, useFrameWidth } from './frame';
@@ -95,13 +96,10 @@ export function TitleRow({
   useScreenTitle(title);
   useEscape(onBack);
   return (
-    <View style={styles.row}>
-      <View style={styles.lead}>
-        <BackButton color={palette.green04} handleOnPress={onBack} />
-        <ScreenTitle title={title} titleRef={titleRef} />
-      </View>
-      <TitleActions actions={actions} />
-    </View>
+    <Row actions={actions}>
+      <BackButton color={palette.green04} handleOnPress={onBack} />
+      <ScreenTitle title={title} titleRef={titleRef} />
+    </Row>
   );
 }
 
@@ -118,19 +116,24 @@ export function DrawerTitleRow({
 }) {
   useScreenTitle(title);
   return (
-    <View style={styles.row}>
-      <View style={styles.lead}>
-        <MenuButton onPress={onMenu} />
-        <ScreenTitle title={title} />
-      </View>
-      <TitleActions actions={actions} />
-    </View>
+    <Row actions={actions}>
+      <MenuButton onPress={onMenu} />
+      <ScreenTitle title={title} />
+    </Row>
   );
 }
 
-function TitleActions({ actions }: { actions?: ReactNode }) {
-  if (!actions) return null;
-  return <View style={styles.actions}>{actions}</View>;
+/** A title row: its leading controls and title, the screen's actions, and the offline line below. */
+function Row({ children, actions }: { children: ReactNode; actions?: ReactNode }) {
+  return (
+    <>
+      <View style={styles.row}>
+        <View style={styles.lead}>{children}</View>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
+      </View>
+      <OfflineLine />
+    </>
+  );
 }
 
 /** A text control in a title row: at least 44 high, in the title's colour. */

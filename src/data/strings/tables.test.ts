@@ -459,6 +459,9 @@ const APP_KEYS = [
   'A11Y_back',
   'A11Y_delete',
   'STORAGE_damaged',
+  // The web build without a connection, and its updates.
+  'OFFLINE_line',
+  'UPDATE_available',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];
