@@ -5,7 +5,7 @@ import { BILLS } from '../../sim/seeds/bills';
 import { METERS } from '../../sim/seeds/elvora';
 import { RECEIPTS } from '../../sim/seeds/receipts';
 import type { Sim } from '../harness';
-import { eventually, expectEqual, test } from '../harness';
+import { SIM_URL, eventually, expectEqual, test } from '../harness';
 import { day, fillAddress, fillPersonal, fillProperty } from '../lossReport';
 import { button, choose, lookUpBill, see, shown, startAndAccept, tap, type } from '../person';
 import { SAMPLE } from '../samples';
@@ -1005,12 +1005,32 @@ function families(appUrl: string): Family[] {
   ];
 }
 
+/**
+ * Chromium sends a request again only if it went out on a kept-alive connection used before;
+ * the simulator closes connections idle for 5 s, and a cached preflight opens none. A bill
+ * enquiry from the page, answered just before the tap, leaves one for the faulted request (a
+ * request of the app's kind: a no-cors one goes on connections of its own).
+ */
+async function keptAliveConnection(page: Page): Promise<void> {
+  const status = await page.evaluate(async (gateway) => {
+    const response = await fetch(`${gateway}/api/bill/controlNumberV2`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ controlNumber: '000000000000', spCode: null }),
+    });
+    await response.text();
+    return response.status;
+  }, SIM_URL);
+  expectEqual(status, 200, 'the enquiry that keeps a connection open');
+}
+
 /** One cell: the fault on the next request of the family, the person's view after it. */
 async function runCell(page: Page, sim: Sim, family: Family, fault: Fault): Promise<void> {
   let before = Infinity;
   await family.send(
     page,
     async () => {
+      if (fault === 'answer lost, request resent') await keptAliveConnection(page);
       before = (await sim.requests(family.path)).length;
       await sim.fault(family.path, FAULTS[fault]);
     },
