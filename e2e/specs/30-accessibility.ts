@@ -567,11 +567,19 @@ test('accessibility: the keyboard alone, from the disclaimer to a payment reques
   await tabTo(page, en.ASSESS_enterContNum);
   await page.keyboard.press('Enter');
   await tabTo(page, en.ASSESS_enterContNum);
-  // Enter on the empty form: the alert takes the focus, Escape leaves it open, OK gives the focus back.
+  // Enter on the empty form: the alert takes the focus; Escape closes it as its Cancel does and
+  // gives the focus back; so does OK, the second time.
   await page.keyboard.press('Enter');
   await see(page, en.INVALID_ctnNumber);
   await page.waitForFunction(() => document.activeElement?.closest('[role=dialog]') != null);
   await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.querySelector('[role=dialog]') === null);
+  await eventually(
+    () => focusedName(page),
+    (name) => name === en.ASSESS_enterContNum,
+    'the focus given back after Escape',
+  );
+  await page.keyboard.press('Enter');
   await see(page, en.INVALID_ctnNumber);
   await tabTo(page, en.OK);
   await page.keyboard.press('Enter');

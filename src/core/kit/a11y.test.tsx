@@ -6,7 +6,8 @@ import { CircleButton } from '../../app/home/CircleButton';
 import { DrawerContent } from '../../app/DrawerContent';
 import sw from '../../data/strings/sw.json';
 import { registerTable, setLanguage } from '../strings';
-import { AppAlert, DeleteConfirmation, ErrorAlert } from './alerts';
+import { AppAlert, DeleteConfirmation, ErrorAlert, escapeButton } from './alerts';
+import type { AlertButton } from './alerts';
 import { BackButton, BoxButton, RoundedButton } from './buttons';
 import { ChoicePicker } from './ChoicePicker';
 import { DeletableRow } from './DeletableRow';
@@ -208,5 +209,20 @@ describe('dialogs take the focus when they open', () => {
     act(() => jest.advanceTimersByTime(100));
     expect(focus).not.toHaveBeenCalled();
     focus.mockRestore();
+  });
+});
+
+describe('Escape on an alert', () => {
+  const cancel: AlertButton = { text: 'Cancel', style: 'cancel' };
+  const ok: AlertButton = { text: 'OK' };
+  const other: AlertButton = { text: 'Verify Payment' };
+  it.each<[string, AlertButton[], string | undefined]>([
+    ['Cancel and OK: Cancel', [cancel, ok], 'Cancel'],
+    ['Cancel after the others: still Cancel', [ok, other, cancel], 'Cancel'],
+    ['the only button', [ok], 'OK'],
+    ['several and none of them a cancel: none, the alert stays', [ok, other], undefined],
+    ['no button: none', [], undefined],
+  ])('%s', (_what, buttons, pressed) => {
+    expect(escapeButton(buttons)?.text).toBe(pressed);
   });
 });
