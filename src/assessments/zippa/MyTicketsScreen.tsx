@@ -6,8 +6,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { images } from '../../data/images';
 import { Dialog, useDialogFocus } from '../../core/kit/dialog';
 import { fillRows } from '../../core/kit/grid';
-import { Screen, TitleRow } from '../../core/kit/layout';
-import { LoadingView } from '../../core/kit/LoadingView';
+import { LoadingScreen, Screen, TitleRow } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { asRecord, asText } from '../../core/read';
@@ -56,7 +55,7 @@ export function MyTicketsScreen({ navigation }: StackScreenProps<'MyTickets'>) {
     };
   }, [dispatch]);
 
-  if (zippa.isFetchingData) return <LoadingView />;
+  if (zippa.isFetchingData) return <LoadingScreen title={t('ZIPPA_myTickets')} onBack={navigation.goBack} />;
 
   const rows = fillRows(zippa.tickets, (_, index) => `ticket-${index}`, 2);
   return (

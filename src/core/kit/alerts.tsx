@@ -26,7 +26,9 @@ interface AppAlertProps {
 
 /** The button Escape stands for: the cancel-styled one, else the only one; none among several others. */
 export function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
-  return buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
+  return (
+    buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined)
+  );
 }
 
 /**

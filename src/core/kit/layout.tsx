@@ -11,6 +11,7 @@ import { screenFrameStyle } from './frame';
 import { useScreenTitle } from './screenTitle';
 import { FOCUS_TARGET, InDialog, fieldHasFocus, giveFocusBack, useEscape } from './dialog';
 import { ForwardArrowIcon, MenuIcon } from './icons';
+import { LoadingView } from './LoadingView';
 import { OfflineLine } from './OfflineLine';
 import { palette } from './palette';
 
@@ -100,6 +101,19 @@ export function TitleRow({
       <BackButton color={palette.green04} handleOnPress={onBack} />
       <ScreenTitle title={title} titleRef={titleRef} />
     </Row>
+  );
+}
+
+/**
+ * A screen while its request runs: its title row stays, so its back arrow (and Escape) leave
+ * it; the answer that comes after is dropped as any late answer is.
+ */
+export function LoadingScreen({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <Screen>
+      <TitleRow title={title} onBack={onBack} />
+      <LoadingView />
+    </Screen>
   );
 }
 
