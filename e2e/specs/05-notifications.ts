@@ -110,7 +110,7 @@ test('a payment comes back: its push in the list with the amount in words, then 
     'the device registration',
   );
   await lookUpBill(page, SAMPLE.fullWithItems.controlNumber);
-  await payShownBill(page, SAMPLE.fullWithItems.provider.shortName);
+  await payShownBill(page, SAMPLE.fullWithItems.provider.name);
   await tap(page, 'Menu');
   await see(page, '1', 15000);
   await tap(page, 'Notifications');

@@ -87,7 +87,7 @@ test('a desktop browser: a phone-width column, the whole Home, and the back butt
     const provider = SAMPLE.fullWithItems.provider;
     await tap(page, 'Pay now');
     await see(page, 'Select Service provider');
-    await tap(page, provider.shortName);
+    await tap(page, provider.name);
     await type(page, 'Enter mobile number', '0712345678');
     await tap(page, 'SUBMIT');
     await see(page, `Request sent to ${provider.titleCase}`);

@@ -56,7 +56,7 @@ test('electricity: a meter without providers shows the offline view; a purchase 
   await see(page, OWNER_OF(METERS.registered.owner));
   await tap(page, 'OK');
   await see(page, 'Select Service provider');
-  await tap(page, 'KELMOPESA');
+  await tap(page, 'Kelmo Pesa');
   await type(page, 'Enter mobile number', '0712345678');
   await type(page, 'Amount to pay', '3000');
   await tap(page, 'SUBMIT');

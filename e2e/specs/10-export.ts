@@ -143,7 +143,7 @@ test('copy details: a verified receipt and the payment confirmation put the help
     await type(page, 'Enter Control number', bill.controlNumber);
     await tap(page, 'SUBMIT');
     await tap(page, 'Pay now');
-    await tap(page, bill.provider.shortName);
+    await tap(page, bill.provider.name);
     await type(page, 'Enter mobile number', '0712345678');
     await tap(page, 'SUBMIT');
     await see(page, `Request sent to ${bill.provider.titleCase}`);

@@ -92,7 +92,7 @@ async function walk(
   await tap(page, S.BTN_pay);
   await see(page, S.PSP_choosePsp);
   await check(page, 'providers', findings);
-  await tap(page, bill.provider.shortName);
+  await tap(page, bill.provider.name);
   await page.getByPlaceholder(S.PAYMENT_enterMobNumber).waitFor();
   await check(page, 'mobile number', findings);
   await type(page, S.PAYMENT_enterMobNumber, '0712345678');
@@ -242,7 +242,7 @@ const receiptsWalk: Walk = async (page, t, findings, sim) => {
     await tap(page, t('Pay now'));
   };
   await lookUp(bill.controlNumber);
-  await tap(page, bill.provider.shortName);
+  await tap(page, bill.provider.name);
   await type(page, t('Enter mobile number'), '0712345678');
   await tap(page, t('SUBMIT'));
   await tap(page, t('COMPLETE'));
@@ -302,7 +302,7 @@ const receiptsWalk: Walk = async (page, t, findings, sim) => {
   await check(page, 'delete confirmation', findings);
   await tap(page, t('Cancel'));
   // An answer the app cannot read: the outcome is not known, "Verify Payment" offered.
-  await tap(page, bill.provider.shortName);
+  await tap(page, bill.provider.name);
   await type(page, t('Enter mobile number'), '0712345678');
   await sim.fault('/api/payment/paybill', { notJson: true, times: 1 });
   await tap(page, t('SUBMIT'));
@@ -429,7 +429,7 @@ const transitWalk: Walk = async (page, t, findings, _sim, S) => {
   await see(page, t('Ticket Price'));
   await check(page, 'transit price sheet', findings);
   await tap(page, t('Pay now'));
-  await tap(page, 'KELMOPESA');
+  await tap(page, 'Kelmo Pesa');
   await type(page, t('Enter mobile number'), '0712345678');
   await tap(page, t('SUBMIT'));
   await tap(page, t('COMPLETE'));
@@ -613,7 +613,7 @@ test('accessibility: the keyboard alone, from the disclaimer to a payment reques
   await tabTo(page, en.BTN_pay);
   await page.keyboard.press('Enter');
   await see(page, en.PSP_choosePsp);
-  await tabTo(page, bill.provider.shortName);
+  await tabTo(page, bill.provider.name);
   await page.keyboard.press('Enter');
   await tabTo(page, en.PAYMENT_enterMobNumber);
   await page.keyboard.type('0712345678');

@@ -41,7 +41,7 @@ export async function buy(page: Page, from: string, to: string, count: string, p
   await tap(page, 'SUBMIT');
   await see(page, 'Ticket Price');
   await see(page, `Price: ${price}`);
-  await payShownBill(page, 'KELMOPESA');
+  await payShownBill(page, 'Kelmo Pesa');
 }
 
 /** Waits until an element that slides in has come to rest. */

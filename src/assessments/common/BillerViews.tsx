@@ -13,7 +13,7 @@ import { RoundedInput } from '../../core/kit/RoundedInput';
 import { ReloadView } from '../../core/kit/views';
 import { t } from '../../core/strings';
 import type { ServiceProvider } from '../../core/gateway/serviceProvider';
-import { searchBillers, sortByName } from '../../core/gateway/serviceProvider';
+import { searchBillers, sortByName, tileName } from '../../core/gateway/serviceProvider';
 
 /** A biller list as a screen holds it. */
 export interface ScreenBillerList {
@@ -24,7 +24,7 @@ export interface ScreenBillerList {
 
 /**
  * Billers as tiles, three to a row: the icon (a built-in image for the built-in
- * utilities, else from the storage root) and the label.
+ * utilities, else from the storage root) and the label; each named by the biller's whole name.
  */
 export function BillerGrid({
   billers,
@@ -51,7 +51,7 @@ export function BillerGrid({
               <Pressable
                 key={item.key}
                 accessibilityRole="button"
-                accessibilityLabel={labelOf(item.item)}
+                accessibilityLabel={tileName(labelOf(item.item), item.item.serviceProviderName)}
                 onPress={() => onChoose(item.item)}
                 style={({ pressed }) => [styles.tile, { width: cell }, pressed && styles.pressed]}
               >

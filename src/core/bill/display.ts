@@ -1,5 +1,10 @@
 // How bills are shown: amounts, dates, the payment option.
 
+/** The one currency the app pays bills in. */
+export const PAYABLE_CURRENCY = 'KMR';
+
+export const isPayableCurrency = (currency: unknown): boolean => currency === PAYABLE_CURRENCY;
+
 /** "KMR 1,500,000": the code, a space, the whole part grouped by ",", any fraction unchanged. */
 export function formatAmount(currency: string, amount: number | string): string {
   const text = typeof amount === 'number' ? numberText(amount) : String(amount ?? '').trim();

@@ -462,6 +462,11 @@ const APP_KEYS = [
   // The web build without a connection, and its updates.
   'OFFLINE_line',
   'UPDATE_available',
+  // Dead ends that say why.
+  'BILL_otherCurrency',
+  'BILL_noCurrency',
+  'PSP_noProviders',
+  'BTN_back',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];
