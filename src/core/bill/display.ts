@@ -55,6 +55,14 @@ export function formatBillDate(value: string): string {
   return `${MONTHS[month - 1]} ${ordinal(day)} ${year}`;
 }
 
+/** A moment in local time as the app writes dates, with the time: "December 24th 2026, 09:31"; "" when invalid. */
+export function formatLocalDateTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${formatBillDate(day)}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
 const PAY_OPTION_WORDS: Record<string, string> = { '1': 'FULL', '2': 'PARTIAL', '3': 'EXACT' };
 
 /** The option as the bill carries it from the modal on: codes "1" to "3" become words. */

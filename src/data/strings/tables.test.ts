@@ -467,6 +467,12 @@ const APP_KEYS = [
   'BILL_noCurrency',
   'PSP_noProviders',
   'BTN_back',
+  // What a ticket's sheet says of it.
+  'ZIPPA_boarding',
+  'ZIPPA_exit',
+  'ZIPPA_validUntil',
+  'ZIPPA_ticketOf',
+  'ZIPPA_expired',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];
