@@ -6,6 +6,7 @@ import { images } from '../data/images';
 import { useDialogFocus, useEscape } from '../core/kit/dialog';
 import { CartIcon, CogIcon, HomeIcon, InfoIcon, ShareIcon } from '../core/kit/icons';
 import { palette } from '../core/kit/palette';
+import { UnreadBadge } from '../core/kit/badge';
 import { t } from '../core/strings';
 import { isRouteAvailable } from '../core/navigation/availableRoutes';
 
@@ -65,6 +66,7 @@ export function DrawerContent({
         accessibilityRole="button"
         accessibilityLabel={entry.label}
         aria-current={focused ? 'page' : undefined}
+        aria-describedby={badge > 0 ? `${entry.route}-unread` : undefined}
         onPress={() => {
           // A screen of the stack opens over the drawer's screens: the drawer closes behind it.
           // The current screen's entry only closes the drawer.
@@ -76,11 +78,7 @@ export function DrawerContent({
       >
         <View style={styles.entryIcon}>
           {entry.icon(color)}
-          {badge > 0 ? (
-            <View style={styles.badge} aria-hidden>
-              <Text style={styles.badgeText}>{badge > 99 ? '99+' : badge}</Text>
-            </View>
-          ) : null}
+          <UnreadBadge count={badge} id={`${entry.route}-unread`} style={styles.badge} />
         </View>
         <Text style={[styles.entryLabel, { color: palette.black }]}>{entry.label}</Text>
       </Pressable>
@@ -131,17 +129,5 @@ const styles = StyleSheet.create({
   entryLabel: { fontSize: 16, marginLeft: 16, fontWeight: '600' },
   line: { height: 1, backgroundColor: palette.lightGrey, marginVertical: 12, marginHorizontal: 16 },
   caption: { fontSize: 12, color: palette.grey, marginHorizontal: 20, marginBottom: 4, fontWeight: '700' },
-  badge: {
-    position: 'absolute',
-    top: -8,
-    right: 0,
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: palette.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  badgeText: { color: palette.white, fontSize: 11, fontWeight: '700' },
+  badge: { top: -8, right: 0 },
 });

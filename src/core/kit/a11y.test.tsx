@@ -9,6 +9,7 @@ import { registerTable, setLanguage } from '../strings';
 import { AppAlert, DeleteConfirmation, ErrorAlert, escapeButton } from './alerts';
 import type { AlertButton } from './alerts';
 import { BackButton, BoxButton, RoundedButton } from './buttons';
+import { UnreadBadge } from './badge';
 import { ChoicePicker } from './ChoicePicker';
 import { DeletableRow } from './DeletableRow';
 import { DetailsSheet } from './DetailsSheet';
@@ -32,6 +33,19 @@ const CONTROLS: [string, () => ReactElement, string, string][] = [
   ['BoxButton: its text', () => <BoxButton text="Pay now" />, 'button', 'Pay now'],
   ['BackButton', () => <BackButton handleOnPress={() => undefined} />, 'button', 'Back'],
   ['MenuButton', () => <MenuButton onPress={() => undefined} />, 'button', 'Menu'],
+  [
+    'MenuButton with unread notifications: still Menu',
+    () => <MenuButton onPress={() => undefined} unread={3} />,
+    'button',
+    'Menu',
+  ],
+  [
+    'MenuButton with unread notifications: the badge says the count in words',
+    () => <MenuButton onPress={() => undefined} unread={120} />,
+    'image',
+    '120 unread notifications',
+  ],
+  ['the badge of one', () => <UnreadBadge count={1} id="b" />, 'image', '1 unread notification'],
   [
     'ListRow: its label',
     () => <ListRow label="1: Change language" image={image} />,
@@ -91,6 +105,13 @@ describe('the roles and names of the kit controls', () => {
       ...screen.queryAllByLabelText(name),
     ].filter((element) => (element.props.accessibilityRole ?? element.props.role) === role);
     expect(found.length).toBeGreaterThan(0);
+  });
+
+  it('draws no badge without unread notifications, and 99+ over a hundred', () => {
+    expect(render(<UnreadBadge count={0} id="b" />).toJSON()).toBeNull();
+    expect(
+      render(<UnreadBadge count={120} id="b" />).getByText('99+', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('hides an icon without a label: the text beside it names the control', () => {

@@ -13,6 +13,7 @@ import { FOCUS_TARGET, InDialog, fieldHasFocus, giveFocusBack, useEscape } from 
 import { ForwardArrowIcon, MenuIcon } from './icons';
 import { LoadingView } from './LoadingView';
 import { OfflineLine } from './OfflineLine';
+import { UnreadBadge } from './badge';
 import { palette } from './palette';
 
 export { COLUMN_WIDTH, useFrameWidth } from './frame';
@@ -159,11 +160,13 @@ export function TitleAction({ label, onPress }: { label: string; onPress: () => 
   );
 }
 
-export function MenuButton({ onPress }: { onPress: () => void }) {
-  return (
+/** The menu button; with `unread`, the count of unread notifications over its corner, which describes it. */
+export function MenuButton({ onPress, unread = 0 }: { onPress: () => void; unread?: number }) {
+  const button = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('A11Y_menu')}
+      aria-describedby={unread > 0 ? MENU_BADGE_ID : undefined}
       onPress={onPress}
       hitSlop={2}
       style={styles.square}
@@ -171,7 +174,16 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
       <MenuIcon size={30} color={palette.green04} />
     </Pressable>
   );
+  if (unread <= 0) return button;
+  return (
+    <View>
+      {button}
+      <UnreadBadge count={unread} id={MENU_BADGE_ID} style={styles.menuBadge} />
+    </View>
+  );
 }
+
+const MENU_BADGE_ID = 'menu-unread';
 
 export function Separator() {
   return <View style={styles.separator} />;
@@ -226,6 +238,7 @@ const styles = StyleSheet.create({
   lead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   title: { fontSize: 24, color: palette.green04, fontWeight: '600', marginLeft: 8, flexShrink: 1 },
   square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  menuBadge: { top: -2, right: -4 },
   actions: {
     marginLeft: 'auto',
     flexDirection: 'row',

@@ -473,6 +473,12 @@ const APP_KEYS = [
   'ZIPPA_validUntil',
   'ZIPPA_ticketOf',
   'ZIPPA_expired',
+  // Home: the latest payments and the unread count.
+  'HOME_recentPayments',
+  'HOME_paymentWaiting',
+  'HOME_paymentReceived',
+  'NOTIFICATIONS_unreadOne',
+  'NOTIFICATIONS_unread',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];
