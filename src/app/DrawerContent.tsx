@@ -12,6 +12,9 @@ import { isRouteAvailable } from '../core/navigation/availableRoutes';
 
 type Entry = DrawerEntry;
 
+// `data-side-nav` on the web build.
+const SIDE_NAV_MARK = { dataSet: { sideNav: '' } } as object;
+
 /** Extra entries that feature screens bring to the drawer, shown in their place. */
 export interface DrawerEntry {
   route: string;
@@ -29,18 +32,51 @@ export interface DrawerExtras {
   badges?: Record<string, number>;
 }
 
+/** The drawer's own navigator drives the panel: its current route, its open state, its moves. */
 export function DrawerContent({
   state,
   navigation,
   extras = {},
 }: DrawerContentComponentProps & { extras?: DrawerExtras }) {
-  const current = state.routeNames[state.index];
   const available = new Set(state.routeNames);
+  return (
+    <NavigationPanel
+      current={state.routeNames[state.index]}
+      // Opened by the menu (as a permanent drawer is too, from its menu button, for the keyboard).
+      open={(state.history ?? []).some((entry) => entry.type === 'drawer')}
+      onClose={() => navigation.closeDrawer()}
+      onGo={(route) => {
+        // A screen of the stack opens over the drawer's screens: the drawer closes behind it.
+        if (!available.has(route)) navigation.closeDrawer();
+        if (available.has(route) || isRouteAvailable(route)) navigation.navigate(route);
+      }}
+      extras={extras}
+    />
+  );
+}
+
+/**
+ * The navigation's entries: the drawer's content, and on a desktop's window the same beside
+ * the stack's screens. `current` is highlighted (pressing it only closes an open drawer);
+ * `open` gives the first entry the focus, and Escape closes it.
+ */
+export function NavigationPanel({
+  current,
+  open,
+  onClose,
+  onGo,
+  extras = {},
+}: {
+  current: string | undefined;
+  open: boolean;
+  onClose: () => void;
+  onGo: (route: string) => void;
+  extras?: DrawerExtras;
+}) {
   // Escape closes the open drawer, as the back action does.
-  const isOpen = (state.history ?? []).some((entry) => entry.type === 'drawer');
-  useEscape(() => navigation.closeDrawer(), isOpen);
+  useEscape(onClose, open);
   // The open drawer takes the focus on its first entry and gives it back when it closes.
-  const firstEntry = useDialogFocus<View>(isOpen);
+  const firstEntry = useDialogFocus<View>(open);
   const main: Entry[] = [
     { route: 'Home', label: t('DRAWER_home'), icon: (color) => <HomeIcon color={color} /> },
     { route: 'History', label: t('DRAWER_history'), icon: (color) => <CartIcon color={color} /> },
@@ -67,13 +103,7 @@ export function DrawerContent({
         accessibilityLabel={entry.label}
         aria-current={focused ? 'page' : undefined}
         aria-describedby={badge > 0 ? `${entry.route}-unread` : undefined}
-        onPress={() => {
-          // A screen of the stack opens over the drawer's screens: the drawer closes behind it.
-          // The current screen's entry only closes the drawer.
-          if (!available.has(entry.route) || focused) navigation.closeDrawer();
-          if (focused) return;
-          if (available.has(entry.route) || isRouteAvailable(entry.route)) navigation.navigate(entry.route);
-        }}
+        onPress={() => (focused ? onClose() : onGo(entry.route))}
         style={[styles.entry, focused && styles.entryFocused]}
       >
         <View style={styles.entryIcon}>
@@ -86,7 +116,8 @@ export function DrawerContent({
   };
 
   return (
-    <View style={styles.background}>
+    // Marked for the page's styles: beside the column, it takes no clicks while a modal is up.
+    <View style={styles.background} {...SIDE_NAV_MARK}>
       <Image
         source={images.drawer}
         style={StyleSheet.absoluteFill}
