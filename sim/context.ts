@@ -7,6 +7,8 @@ import { freshState, type SimState } from './state';
 export interface SimOptions {
   /** How long after it is accepted a payment completes and pushes its message. */
   paymentCompletionMs: number;
+  /** How long after its completion a seeded bill paid in full can be paid again, as on the first day. */
+  billRenewalMs: number;
   /** The directory served below /mobile_app/. */
   storageRoot: string;
   pushPingMs: number;

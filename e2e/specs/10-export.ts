@@ -66,9 +66,12 @@ test('export: History downloads as a CSV file in a desktop browser, newest first
     await tap(page, 'Back');
     await openHistory(page);
 
+    // At the end of the title row: at the right edge of the screen's column.
     const action = await button(page, 'Export').boundingBox();
-    if (!action || action.y > 80 || action.x + action.width > 880)
-      throw new Error(`"Export" is not at the end of the title row: ${JSON.stringify(action)}`);
+    const column = await page.getByRole('main').filter({ visible: true }).last().boundingBox();
+    const end = column ? column.x + column.width : 0;
+    if (!action || action.y > 80 || action.x + action.width > end + 1 || action.x + action.width < end - 40)
+      throw new Error(`"Export" is not at the end of the title row: ${JSON.stringify({ action, column })}`);
     const download = page.waitForEvent('download');
     await tap(page, 'Export');
     const file = await download;

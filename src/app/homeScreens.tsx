@@ -30,7 +30,9 @@ function AppDrawerContent(props: DrawerContentComponentProps) {
   const extras = useDrawerExtras();
   // Drawn the first time the drawer opens, then kept: Home's first frame does not wait for a
   // drawer nobody has opened yet (a permanent drawer is open from the start).
-  const open = useDrawerStatus() === 'open';
+  const status = useDrawerStatus();
+  const desktop = useIsDesktop();
+  const open = status === 'open' || desktop;
   const [drawn, setDrawn] = useState(open);
   if (open && !drawn) setDrawn(true);
   if (!drawn) return null;

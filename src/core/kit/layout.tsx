@@ -176,7 +176,7 @@ export function MenuButton({ onPress, unread = 0 }: { onPress: () => void; unrea
   );
   if (unread <= 0) return button;
   return (
-    <View>
+    <View style={styles.marked}>
       {button}
       <UnreadBadge count={unread} id={MENU_BADGE_ID} style={styles.menuBadge} />
     </View>
@@ -238,7 +238,8 @@ const styles = StyleSheet.create({
   lead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   title: { fontSize: 24, color: palette.green04, fontWeight: '600', marginLeft: 8, flexShrink: 1 },
   square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  menuBadge: { top: -2, right: -4 },
+  marked: { alignSelf: 'flex-start' },
+  menuBadge: { top: 0, right: -2 },
   actions: {
     marginLeft: 'auto',
     flexDirection: 'row',
