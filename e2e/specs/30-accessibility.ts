@@ -85,8 +85,18 @@ async function walk(
   await tap(page, S.ASSESS_submit);
   await check(page, 'alert', findings);
   await tap(page, S.OK);
+  // A bill in another currency says why it has no "Pay now".
+  await type(page, S.ASSESS_enterContNum, SAMPLE.foreignCurrency.controlNumber);
+  await tap(page, S.ASSESS_submit);
+  await see(page, S.BILL_otherCurrency.replace('{currency}', 'USD'));
+  await check(page, 'bill in another currency', findings);
+  await tap(page, S.A11Y_back);
+  // A slow answer: the title row stays over the busy view.
+  await sim.fault('/api/bill/controlNumberV2', { delayMs: 2500, times: 1 });
   await type(page, S.ASSESS_enterContNum, bill.controlNumber);
   await tap(page, S.ASSESS_submit);
+  await page.getByRole('progressbar', { name: S.LOADING, exact: true }).filter({ visible: true }).waitFor();
+  await check(page, 'loading, with its title row', findings);
   await see(page, S.BTN_pay);
   await check(page, 'bill details', findings);
   await tap(page, S.BTN_pay);
@@ -117,6 +127,13 @@ async function walk(
   await check(page, 'payment received', findings);
   await tap(page, S.BTN_complete);
   await home(page, S);
+  // The payment on Home, received, and the unread count on the menu button.
+  await page
+    .getByText(new RegExp(`^${S.HOME_paymentReceived} · TVX`))
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await check(page, 'home, recent payments', findings);
 
   await tap(page, S.HOME_verifyPayment);
   await check(page, 'verify payment', findings);
@@ -344,6 +361,13 @@ const utilitiesWalk: Walk = async (page, t, findings, _sim, S) => {
 const electricityWalk: Walk = async (page, t, findings, _sim, S) => {
   await tap(page, S.WATTLY);
   await tap(page, t('Buy Electricity token'));
+  // A meter whose answer names no provider: the provider choice says so.
+  await type(page, t('Enter meter number'), METERS.withoutProviders.meter);
+  await tap(page, t('SUBMIT'));
+  await tap(page, t('OK'));
+  await see(page, S.PSP_noProviders);
+  await check(page, 'no providers', findings);
+  await tap(page, S.BTN_back);
   await type(page, t('Enter meter number'), METERS.registered.meter);
   await tap(page, t('SUBMIT'));
   await see(page, t('OK'));
@@ -475,7 +499,21 @@ const remindersWalk: Walk = async (page, t, findings, _sim, S) => {
   await check(page, 'home, a reminder', findings);
 };
 
+/** A desktop's window: the navigation beside Home and beside a screen of the stack, and an alert. */
+const desktopWalk: Walk = async (page, _t, findings, _sim, S) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await see(page, S.DRAWER_about);
+  await check(page, 'desktop, home', findings);
+  await tap(page, S.HOME_makePayment);
+  await tap(page, S.ASSESS_enterContNum);
+  await check(page, 'desktop, control number', findings);
+  await tap(page, S.ASSESS_submit);
+  await see(page, S.INVALID_ctnNumber);
+  await check(page, 'desktop, alert', findings);
+};
+
 const WALKS: [string, Walk][] = [
+  ['desktop', desktopWalk],
   ['receipts, notifications and saved entries', receiptsWalk],
   ['reminders', remindersWalk],
   ['biller sheets, LGA and water', utilitiesWalk],
