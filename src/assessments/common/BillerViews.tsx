@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog, useDialogFocus } from '../../core/kit/dialog';
 import { fillRows } from '../../core/kit/grid';
 import { ForwardArrowIcon } from '../../core/kit/icons';
-import { Screen, Separator, TitleRow } from '../../core/kit/layout';
+import { Screen, Separator, TitleRow, useFrameWidth } from '../../core/kit/layout';
 import { LoadingView } from '../../core/kit/LoadingView';
 import { palette } from '../../core/kit/palette';
 import { NamedIcon, RemoteIcon } from '../../core/kit/RemoteIcon';
@@ -38,8 +38,8 @@ export function BillerGrid({
   /** The icons name built-in images rather than paths below the storage root. */
   builtInIcons?: boolean;
 }) {
-  const { width } = useWindowDimensions();
-  const cell = Math.min(width, 600) / 3;
+  // The column's width on the web build: three tiles a row within it.
+  const cell = Math.min(useFrameWidth(), 600) / 3;
   return (
     <View style={styles.grid}>
       {fillRows(billers, (b, i) => `${b.serviceProviderCode}-${i}`).map((row, index) => (

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { images } from '../../data/images';
 import { Dialog, useDialogFocus } from '../../core/kit/dialog';
 import { fillRows } from '../../core/kit/grid';
-import { LoadingScreen, Screen, TitleRow } from '../../core/kit/layout';
+import { LoadingScreen, Screen, TitleRow, useFrameWidth } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { asRecord } from '../../core/read';
@@ -60,8 +60,8 @@ export function MyTicketsScreen({ navigation }: StackScreenProps<'MyTickets'>) {
   const dispatch = useAppDispatch();
   const zippa = useAppSelector((state) => state.zippa);
   const [open, setOpen] = useState<Ticket | null>(null);
-  const { width } = useWindowDimensions();
-  const columnWidth = Math.min(width, 600);
+  // The code fills the column's width on the web build, the window's on a phone.
+  const columnWidth = Math.min(useFrameWidth(), 600);
   const now = useClockAtExpiries(zippa.tickets);
 
   useEffect(() => {
