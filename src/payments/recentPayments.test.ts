@@ -4,24 +4,14 @@ import { memoryStorage } from '../core/store/persistence';
 import { saveNotificationDetails } from '../core/store/sharedActions';
 import type { StoredReceipt } from '../receipts/storedReceipt';
 import { getPaymentVerificationSuccess } from '../receipts/verification/slice';
-import { fakeGateway } from '../test/fakes';
+import { fakeGateway, paymentAttempt } from '../test/fakes';
 import { paymentAttemptInFlight } from './payment/inFlight';
 import { recentPayments, selectRecentPayments } from './recentPayments';
 
 const NOW = Date.parse('2027-01-15T10:40:00Z');
 const minutes = (n: number) => new Date(NOW - n * 60000).toISOString();
 
-const attempt = (billCtrNum: string, sent: string, amount = '1500'): PaymentAttempt => ({
-  billCtrNum,
-  amount,
-  ccy: 'KMR',
-  billPayOpt: 'FULL',
-  pspCode: 'PSP001',
-  pspShortName: 'KELMOPESA',
-  mobileNumber: '0712345678',
-  requestedAt: sent,
-  bill: { billSpName: 'Zelta Revenue Authority', billCtrNo: billCtrNum } as PaymentAttempt['bill'],
-});
+const attempt = paymentAttempt;
 
 const receipt = (billCtrNum: string, received: string, reference: string): StoredReceipt => ({
   id: `payment:${reference}`,

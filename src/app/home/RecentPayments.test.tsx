@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { saveNotificationDetails } from '../../core/store/sharedActions';
 import { paymentAttemptInFlight } from '../../payments/payment/inFlight';
 import { ReceiptsScreen } from '../../receipts/ReceiptsScreen';
-import { fakeGateway } from '../../test/fakes';
+import { fakeGateway, paymentAttempt } from '../../test/fakes';
 import { fakeNavigation, renderWithStore } from '../../test/renderWithStore';
 import { RecentPayments } from './RecentPayments';
 
@@ -12,17 +12,7 @@ jest.mock('../../platform/pdfView', () => ({ PdfView: () => null }));
 
 const offline = fakeGateway(() => ({ ok: false, reason: 'network' })).client;
 
-const attempt = (billCtrNum: string, requestedAt: string) => ({
-  billCtrNum,
-  amount: '1500',
-  ccy: 'KMR',
-  billPayOpt: 'FULL',
-  pspCode: 'PSP001',
-  pspShortName: 'KELMOPESA',
-  mobileNumber: '0712345678',
-  requestedAt,
-  bill: { billSpName: 'Zelta Revenue Authority', billCtrNo: billCtrNum } as never,
-});
+const attempt = paymentAttempt;
 
 const completion = {
   service: 'CORE',
