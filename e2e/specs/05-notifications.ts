@@ -18,7 +18,8 @@ async function pushToThisBrowser(page: Page, sim: Sim, data: Record<string, stri
 async function openNotifications(page: Page) {
   await tap(page, 'Menu');
   await tap(page, 'Notifications');
-  await see(page, 'Notifications');
+  // The screen's title, not the drawer's entry of the same text (after a reload its chunk comes later).
+  await page.getByRole('heading', { name: 'Notifications', exact: true }).filter({ visible: true }).waitFor();
 }
 
 const receipt = {

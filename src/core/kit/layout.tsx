@@ -174,7 +174,7 @@ export function MenuButton({ onPress, unread = 0 }: { onPress: () => void; unrea
       <MenuIcon size={30} color={palette.green04} />
     </Pressable>
   );
-  if (unread <= 0) return button;
+  // The same tree with or without the count: a count that comes while the button has the focus keeps it there.
   return (
     <View style={styles.marked}>
       {button}
