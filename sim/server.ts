@@ -18,9 +18,6 @@ import { createRequestHandler, Router } from './http';
 import type { PushData } from './push';
 import { DEFAULT_STORAGE_ROOT, storageEndpoints } from './storage';
 
-/** A seeded bill paid in full is payable again five minutes after its completion. */
-export const BILL_RENEWAL_MS = 5 * 60 * 1000;
-
 /** Each adds its routes; a new endpoint family is one more entry. */
 const ENDPOINTS = [
   billEndpoints,
@@ -54,7 +51,7 @@ export interface RunningSimulator {
 export async function startSimulator(options: StartOptions): Promise<RunningSimulator> {
   const sim = new Sim({
     paymentCompletionMs: options.paymentCompletionMs ?? 4000,
-    billRenewalMs: options.billRenewalMs ?? BILL_RENEWAL_MS,
+    billRenewalMs: options.billRenewalMs,
     storageRoot: options.storageRoot ?? DEFAULT_STORAGE_ROOT,
     pushPingMs: options.pushPingMs ?? 15000,
   });

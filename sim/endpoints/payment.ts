@@ -1,6 +1,6 @@
 import { readPayableAmount } from '../../src/core/amount';
 import { formatAmount, takesPartialPayments } from '../../src/core/bill/display';
-import type { Sim } from '../context';
+import { BILL_RENEWAL_MS, type Sim } from '../context';
 import { json, type Router } from '../http';
 import { completeWattly, wattlyRefusal } from './elvora';
 import { payableBill, type PayableBill } from '../seeds/payable';
@@ -223,7 +223,7 @@ function complete(
   if (seed && settled) {
     // A later enquiry finds the bill paid, until it is renewed: the samples can be paid again.
     Object.assign(seed, { status: 'MB006', message: 'Bill already paid', transactions: [], providers: [] });
-    sim.later(sim.options.billRenewalMs, () => renewBill(sim.state, bill.billCtrNumber));
+    sim.later(sim.options.billRenewalMs ?? BILL_RENEWAL_MS, () => renewBill(sim.state, bill.billCtrNumber));
   } else if (seed?.transactions[0]) {
     // ... or what is left of it to pay.
     const paid = state.paidTowards.get(bill.billCtrNumber) ?? 0;

@@ -1,6 +1,7 @@
 import { createAppStore } from '../app/createStore';
 import type { PaymentAttempt } from '../core/bill/attempt';
 import { memoryStorage } from '../core/store/persistence';
+import { localIsoTime } from '../core/store/historyActions';
 import { saveNotificationDetails } from '../core/store/sharedActions';
 import type { StoredReceipt } from '../receipts/storedReceipt';
 import { getPaymentVerificationSuccess } from '../receipts/verification/slice';
@@ -24,7 +25,8 @@ const receipt = (billCtrNum: string, received: string, reference: string): Store
     tavrixReference: reference,
     paidAmt: '1500',
     ccy: 'KMR',
-    trxDtTm: '2027-01-15T10:31:07',
+    // Paid when it was received, by the gateway's clock.
+    trxDtTm: received,
   },
   hasPdf: false,
 });
@@ -44,7 +46,7 @@ describe('recent payments, from the requests in flight and the receipts kept', (
       ['received TVX1'],
     ],
     [
-      'a receipt of the bill from before the request stands for another payment: both',
+      'a receipt of the bill paid before the request stands for another payment: both',
       [attempt('A', minutes(5))],
       [receipt('A', minutes(20), 'TVX1')],
       ['waiting A', 'received TVX1'],
@@ -102,6 +104,8 @@ describe('recent payments, from the requests in flight and the receipts kept', (
     ]);
   });
 
+  // The gateway's time of the payment: local, without an offset.
+  const paidNow = localIsoTime(new Date()).slice(0, 19);
   it.each([
     [
       'its completion push',
@@ -112,6 +116,7 @@ describe('recent payments, from the requests in flight and the receipts kept', (
         paidAmt: '1500',
         ccy: 'KMR',
         spName: 'Zelta Revenue Authority',
+        trxDtTm: paidNow,
       }),
     ],
     [
@@ -124,6 +129,7 @@ describe('recent payments, from the requests in flight and the receipts kept', (
           paidAmt: '1500',
           ccy: 'KMR',
           spName: 'Zelta Revenue Authority',
+          trxDtTm: paidNow,
         },
       }),
     ],

@@ -2,18 +2,19 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import type { PaymentAttempt } from '../core/bill/attempt';
 import { formatAmount, formatLocalDateTime } from '../core/bill/display';
-import { asText, sameControlNumber } from '../core/read';
+import { asText } from '../core/read';
 import { receiptRowTexts } from '../receipts/receiptText';
 import { RECEIPT_FIELDS, receiptDate } from '../receipts/storedReceipt';
 import type { StoredReceipt } from '../receipts/storedReceipt';
 import type { PaymentInFlightState } from './payment/inFlight';
 import { isInFlightAt } from './payment/inFlight';
+import { isCompletionOf, readCompletedPayment } from './payment/completion';
 import type { ReceiptsState } from '../receipts/slice';
 
 // What Home shows of the person's latest payments, from what the store keeps: the requests in
-// flight and the receipts kept on the phone. A request counts as received once a receipt of
-// its bill came after it was sent (its completion push, or a verification that found it), the
-// receipt then standing for it; each receipt stands for one request at most.
+// flight and the receipts kept on the phone. A request counts as received once a kept receipt
+// is its completion (./payment/completion: its bill, paid since it was asked, of its amount on a
+// partial bill), the receipt then standing for it; each receipt stands for one request at most.
 
 interface Shown {
   key: string;
@@ -79,12 +80,10 @@ export function recentPayments(
     .filter((attempt) => isInFlightAt(attempt, now))
     .sort((a, b) => timeOf(a.requestedAt) - timeOf(b.requestedAt))
     .filter((attempt) => {
-      const sent = timeOf(attempt.requestedAt);
-      const index = unmatched.findIndex(
-        (receipt) =>
-          sameControlNumber(receipt.details?.billCtrNum, attempt.billCtrNum) &&
-          timeOf(receipt.receivedAt) >= sent,
-      );
+      const index = unmatched.findIndex((receipt) => {
+        const payment = readCompletedPayment(receipt.details);
+        return payment !== null && isCompletionOf(attempt, payment);
+      });
       if (index === -1) return true;
       unmatched.splice(index, 1);
       return false;

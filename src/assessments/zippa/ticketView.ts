@@ -1,6 +1,5 @@
 import { formatLocalDateTime } from '../../core/bill/display';
-import { asRecord, asText } from '../../core/read';
-import { readDateTime } from './wire';
+import { asRecord, asText, readDateTime } from '../../core/read';
 import type { Station, Ticket } from './wire';
 
 /** A station's name by its code; a code that matches no station shows as empty. */
