@@ -38,7 +38,10 @@ test('Home lists a payment received with its reference, opening its receipt; one
   await button(page, rows[0]).click();
   await see(page, 'Payment Details');
   await see(page, SAMPLE.fullWithItems.controlNumber);
+  // Dismissed, the list of receipts under it; back, Home.
   await tap(page, 'Dismiss');
+  await page.getByRole('heading', { name: 'Receipts', exact: true }).filter({ visible: true }).waitFor();
+  await tap(page, 'Back');
   await see(page, HOME);
 
   // Held back, the next payment waits, newest first; its row checks its bill.
