@@ -16,7 +16,7 @@ export const SAMPLE = {
       '1. Property tax 2026/2027',
       '3. Street lighting levy',
     ],
-    provider: { code: 'PSP001', shortName: 'KELMOPESA', titleCase: 'Kelmopesa' },
+    provider: { code: 'PSP001', shortName: 'KELMOPESA', name: 'Kelmo Pesa', titleCase: 'Kelmopesa' },
   },
   partial: { controlNumber: BILLS.partial.controlNumber },
   exact: { controlNumber: BILLS.exact.controlNumber },

@@ -21,41 +21,64 @@ export function simulatorSettings(gateway) {
   };
 }
 
-export function exportWeb(outputDir, env = {}, { sourceMaps = false } = {}) {
+/** Runs one step of the build; `report`, when given, hears its name and how long it took. */
+function step(name, run, report) {
+  const started = performance.now();
+  run();
+  report?.(name, performance.now() - started);
+}
+
+/**
+ * The build, step by step. `report(step, milliseconds)` is called after each, so that a person
+ * waiting for `npm start` sees it move.
+ */
+export function exportWeb(outputDir, env = {}, { sourceMaps = false, report } = {}) {
   const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...env };
-  const result = spawnSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outputDir,
-      '--clear',
-      ...(sourceMaps ? ['--source-maps'] : []),
-    ],
-    {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-      env: buildEnv,
+  step(
+    'bundled the app (expo export)',
+    () => {
+      const result = spawnSync(
+        'npx',
+        [
+          'expo',
+          'export',
+          '--platform',
+          'web',
+          '--output-dir',
+          outputDir,
+          '--clear',
+          ...(sourceMaps ? ['--source-maps'] : []),
+        ],
+        {
+          stdio: ['ignore', 'pipe', 'pipe'],
+          encoding: 'utf8',
+          env: buildEnv,
+        },
+      );
+      if (result.status !== 0) {
+        process.stderr.write(result.stdout + result.stderr);
+        throw new Error(`web export into ${outputDir} failed`);
+      }
     },
+    report,
   );
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`web export into ${outputDir} failed`);
-  }
-  // The worker is written by a process of its own: its library works asynchronously, and this
-  // export stays one synchronous step for everything that calls it.
-  const worker = spawnSync(
-    process.execPath,
-    [fileURLToPath(new URL('./serviceWorker.mjs', import.meta.url)), outputDir],
-    { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+  step(
+    'wrote the service worker',
+    () => {
+      // The worker is written by a process of its own: its library works asynchronously, and this
+      // export stays one synchronous step for everything that calls it.
+      const worker = spawnSync(
+        process.execPath,
+        [fileURLToPath(new URL('./serviceWorker.mjs', import.meta.url)), outputDir],
+        { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+      );
+      if (worker.status !== 0) {
+        process.stderr.write(worker.stdout + worker.stderr);
+        throw new Error(`the service worker of ${outputDir} was not made`);
+      }
+    },
+    report,
   );
-  if (worker.status !== 0) {
-    process.stderr.write(worker.stdout + worker.stderr);
-    throw new Error(`the service worker of ${outputDir} was not made`);
-  }
-  writeHeaders(outputDir, webSettings(buildEnv));
-  precompress(outputDir);
+  step('wrote the response headers (_headers)', () => writeHeaders(outputDir, webSettings(buildEnv)), report);
+  step('compressed the files (brotli and gzip)', () => precompress(outputDir), report);
 }

@@ -9,14 +9,18 @@ const simPort = Number(process.env.SIM_PORT ?? 8006);
 const appPort = Number(process.env.APP_PORT ?? 8081);
 const gateway = process.env.EXPO_PUBLIC_GATEWAY_BASE_URL ?? `http://localhost:${simPort}`;
 
-console.log('Building the web app…');
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const started = performance.now();
+console.log('Building the web app into dist/ (20 s or more: bundling takes the longest)…');
 // Each address given in the environment is kept; the others are the simulator's.
 exportWeb(
   'dist',
   Object.fromEntries(
     Object.entries(simulatorSettings(gateway)).map(([name, value]) => [name, process.env[name] ?? value]),
   ),
+  { report: (done, ms) => console.log(`  ${done}: ${seconds(ms)}`) },
 );
+console.log(`Built in ${seconds(performance.now() - started)}.`);
 
 // One process (node with tsx's loader), so that stopping npm start stops the simulator too.
 const sim = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {

@@ -65,6 +65,9 @@ describe('biller lists', () => {
     expect((await list(LGA_LIST_PATH)).status).toBe(200);
     await sim.post('/__control/scenario', { name: 'droppedBillerLists' });
     await expect(list(LGA_LIST_PATH)).rejects.toThrow();
+    // `normal` ends it for both lists, as a reset would.
+    await sim.post('/__control/scenario', { name: 'normal' });
+    expect([(await list(LGA_LIST_PATH)).status, (await list(WATER_LIST_PATH)).status]).toEqual([200, 200]);
     expect((await sim.post('/__control/scenario', { name: 'fastLists' })).status).toBe(400);
   });
 });

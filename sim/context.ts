@@ -4,9 +4,14 @@ import { IdempotencyKeys } from './idempotency';
 import { PushHub, type PushData } from './push';
 import { freshState, type SimState } from './state';
 
+/** A seeded bill paid in full is payable again five minutes after its completion. */
+export const BILL_RENEWAL_MS = 5 * 60 * 1000;
+
 export interface SimOptions {
   /** How long after it is accepted a payment completes and pushes its message. */
   paymentCompletionMs: number;
+  /** How long after its completion a seeded bill paid in full can be paid again, as on the first day. */
+  billRenewalMs?: number;
   /** The directory served below /mobile_app/. */
   storageRoot: string;
   pushPingMs: number;

@@ -156,6 +156,10 @@ export class Traffic {
     this.faults.set(path, { fault, left: fault.times ?? Infinity });
   }
 
+  clearFault(path: string): void {
+    this.faults.delete(path);
+  }
+
   /** The fault for this request, if any, counting it against `times`. */
   takeFault(path: string): Fault | undefined {
     const entry = this.faults.get(path);

@@ -2,7 +2,8 @@ import { isLoopbackHost } from './guard';
 import { startSimulator } from './server';
 
 async function main() {
-  const port = Number(process.env.PORT ?? 8006);
+  // PORT, or SIM_PORT as `npm start` and `npm run sim:reset` read it.
+  const port = Number(process.env.PORT ?? process.env.SIM_PORT ?? 8006);
   const host = process.env.HOST ?? '127.0.0.1';
   const verbose = process.env.SIM_TRACE === '1';
   const simulator = await startSimulator({

@@ -283,3 +283,41 @@ describe('payment', () => {
     expect(((await response.json()) as { message: string }).message).toMatch(message);
   });
 });
+
+describe('a seeded bill paid in full', () => {
+  const RENEWAL_MS = 300;
+  let renewing: TestSimulator;
+  beforeAll(async () => {
+    renewing = await startTestSimulator({ paymentCompletionMs: COMPLETION_MS, billRenewalMs: RENEWAL_MS });
+  });
+  afterAll(() => renewing.close());
+
+  const status = async () =>
+    (
+      (await (
+        await renewing.post('/api/bill/controlNumberV2', { controlNumber: '991020000001', spCode: 102 })
+      ).json()) as any
+    ).billAssessmentResponse.assessmentHeader.assessStatusCode;
+  const payIt = async () =>
+    ((await (await renewing.post(PAYBILL, request())).json()) as any).billPushPayAck.transactionStatusCode;
+
+  test('is paid until its renewal, then payable again in full, its first receipt still found', async () => {
+    expect(await payIt()).toBe('7101');
+    await wait(COMPLETION_MS + 50);
+    expect([await status(), await payIt()]).toEqual(['MB006', '7201']);
+    await wait(RENEWAL_MS);
+    expect(await status()).toBe('MB000');
+    expect(await payIt()).toBe('7101');
+    // Its first receipt is still found by its reference.
+    const found = await renewing.post('/api/payment/checkPayment', {
+      BillCtrNum: '',
+      PspReference: '',
+      TavrixReference: `TVX${new Date().getFullYear()}500001`,
+      CheckRsv1: '',
+      CheckRsv2: '',
+      CheckRsv3: '',
+      PaymentPdf: '',
+    });
+    expect(((await found.json()) as any).checkPaymentResponse.checkStsMsg).toBe('MB000');
+  });
+});

@@ -51,6 +51,7 @@ export interface RunningSimulator {
 export async function startSimulator(options: StartOptions): Promise<RunningSimulator> {
   const sim = new Sim({
     paymentCompletionMs: options.paymentCompletionMs ?? 4000,
+    billRenewalMs: options.billRenewalMs,
     storageRoot: options.storageRoot ?? DEFAULT_STORAGE_ROOT,
     pushPingMs: options.pushPingMs ?? 15000,
   });

@@ -1,4 +1,4 @@
-import { button, lookUpBill, see, startAndAccept, tap, type } from '../person';
+import { button, lookUpBill, see, shown, startAndAccept, tap, type } from '../person';
 import { expectEqual, test } from '../harness';
 import { SAMPLE } from '../samples';
 
@@ -19,11 +19,22 @@ test('a sample control number shows the bill details with "Pay now"', async ({ p
   );
 });
 
-test('a bill in another currency is shown without "Pay now"', async ({ page, appUrl }) => {
+test('a bill in another currency is shown without "Pay now", and says why under its amount', async ({
+  page,
+  appUrl,
+}) => {
   await startAndAccept(page, appUrl);
   await lookUpBill(page, SAMPLE.foreignCurrency.controlNumber);
   await see(page, 'Bill Details');
   await see(page, SAMPLE.foreignCurrency.amount);
+  await see(page, 'This bill is in USD and cannot be paid in the app');
+  // Measured together, once the sheet has slid in.
+  await page.waitForTimeout(600);
+  const [amount, why] = await Promise.all([
+    shown(page, SAMPLE.foreignCurrency.amount).boundingBox(),
+    shown(page, 'This bill is in USD and cannot be paid in the app').boundingBox(),
+  ]);
+  if (!amount || !why || why.y < amount.y) throw new Error('the reason is not under the amount');
   if ((await button(page, 'Pay now').count()) !== 0)
     throw new Error('"Pay now" offered for a foreign-currency bill');
 });

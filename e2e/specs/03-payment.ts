@@ -12,7 +12,7 @@ test('the road of a payment, from Home back to Home', async ({ page, appUrl, sim
   const bill = SAMPLE.fullWithItems;
   await startAndAccept(page, appUrl);
   await lookUpBill(page, bill.controlNumber);
-  await payFromBill(page, bill.provider.shortName);
+  await payFromBill(page, bill.provider.name);
   await see(page, `Pay through ${bill.provider.titleCase}`);
   await type(page, 'Enter mobile number', '0712345678');
   await tap(page, 'SUBMIT');
@@ -54,7 +54,7 @@ test('favourites: offered next time, kept once, deleted only after OK', async ({
   for (let round = 0; round < 2; round++) {
     await lookUpBill(page, bills[round]);
     if (round === 0) {
-      await payFromBill(page, bill.provider.shortName);
+      await payFromBill(page, bill.provider.name);
       await type(page, 'Enter mobile number', '0712345678');
     } else {
       await tap(page, 'Pay now');
@@ -85,7 +85,7 @@ test('a refused payment saves nothing and keeps the fields', async ({ page, appU
   const bill = SAMPLE.fullWithItems;
   await startAndAccept(page, appUrl);
   await lookUpBill(page, bill.controlNumber);
-  await payFromBill(page, bill.provider.shortName);
+  await payFromBill(page, bill.provider.name);
   await type(page, 'Enter mobile number', '0712345678');
   await sim.fault('/api/payment/paybill', { status: 500, times: 1 });
   await tap(page, 'SUBMIT');

@@ -18,7 +18,8 @@ async function pushToThisBrowser(page: Page, sim: Sim, data: Record<string, stri
 async function openNotifications(page: Page) {
   await tap(page, 'Menu');
   await tap(page, 'Notifications');
-  await see(page, 'Notifications');
+  // The screen's title, not the drawer's entry of the same text (after a reload its chunk comes later).
+  await page.getByRole('heading', { name: 'Notifications', exact: true }).filter({ visible: true }).waitFor();
 }
 
 const receipt = {
@@ -110,7 +111,7 @@ test('a payment comes back: its push in the list with the amount in words, then 
     'the device registration',
   );
   await lookUpBill(page, SAMPLE.fullWithItems.controlNumber);
-  await payShownBill(page, SAMPLE.fullWithItems.provider.shortName);
+  await payShownBill(page, SAMPLE.fullWithItems.provider.name);
   await tap(page, 'Menu');
   await see(page, '1', 15000);
   await tap(page, 'Notifications');

@@ -13,7 +13,7 @@ async function expectAlert(page: Page, text: string) {
   await tap(page, 'OK');
 }
 
-const payFirstProvider = (page: Page) => payShownBill(page, 'KELMOPESA');
+const payFirstProvider = (page: Page) => payShownBill(page, 'Kelmo Pesa');
 
 test('property tax: checks, several bills, paying the second, the saved entry replaced in place, 7204', async ({
   page,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { METERS } from '../../sim/seeds/elvora';
-import { button, see, startAndAccept, tap, type } from '../person';
+import { button, see, shown, startAndAccept, tap, type } from '../person';
 import { eventually, expectEqual, test } from '../harness';
 
 const OWNER_OF = (name: string) => `This meter number has been registered to ${name}`;
@@ -29,7 +29,7 @@ async function catchShares(page: Page) {
 }
 const shares = (page: Page) => page.evaluate('window.__shared') as Promise<string[]>;
 
-test('electricity: a meter without providers shows the offline view; a purchase pushes its token receipt', async ({
+test('electricity: a meter without providers says no provider is available; a purchase pushes its token receipt', async ({
   page,
   appUrl,
   sim,
@@ -47,8 +47,9 @@ test('electricity: a meter without providers shows the offline view; a purchase 
   await tap(page, 'SUBMIT');
   await see(page, OWNER_OF(METERS.withoutProviders.owner));
   await tap(page, 'OK');
-  await see(page, 'Oops!');
-  await see(page, 'Please ensure you have Internet connection and try again');
+  // The gateway answered and named no provider: said so, not the connection's text.
+  await see(page, 'No payment provider is available for this bill right now');
+  expectEqual(await shown(page, 'Oops!').count(), 0, 'the offline view');
   await tap(page, 'Back');
 
   await type(page, 'Enter meter number', METERS.registered.meter);
@@ -56,7 +57,7 @@ test('electricity: a meter without providers shows the offline view; a purchase 
   await see(page, OWNER_OF(METERS.registered.owner));
   await tap(page, 'OK');
   await see(page, 'Select Service provider');
-  await tap(page, 'KELMOPESA');
+  await tap(page, 'Kelmo Pesa');
   await type(page, 'Enter mobile number', '0712345678');
   await type(page, 'Amount to pay', '3000');
   await tap(page, 'SUBMIT');

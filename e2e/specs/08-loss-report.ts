@@ -147,7 +147,7 @@ test('loss report: every check of the three steps in order, a report sent and pa
   await see(page, `2: Loss report 991085100001: Laptop, lost on ${day(-1)} at Sokoni market`);
   expectEqual((await lastReport(sim)).otherDetails, 'None', 'other details sent again');
   await tap(page, again);
-  await payShownBill(page, 'KELMOPESA');
+  await payShownBill(page, 'Kelmo Pesa');
   const paid = (await sim.requests('/api/payment/paybill')).at(-1)?.body as Record<string, string>;
   expectEqual([paid.billCtrNum, paid.spCode], ['991085100002', 'SP108'], 'the bill paid');
   await paymentsCompleted(sim, 1);
@@ -193,7 +193,7 @@ test('loss report: a refusal keeps the form; several bills in a numbered list, t
   await tap(page, 'Back');
   await see(page, second);
   await tap(page, second);
-  await payShownBill(page, 'KELMOPESA');
+  await payShownBill(page, 'Kelmo Pesa');
   const paid = (await sim.requests('/api/payment/paybill')).at(-1)?.body as Record<string, string>;
   expectEqual(paid.billCtrNum, LOSS_REPORTS.unpaid.transaction.billCtrNumber, 'the bill paid');
 });

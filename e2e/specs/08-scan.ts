@@ -97,7 +97,7 @@ test('scanning a bill QR code shows the bill once, and "Pay now" pays it', async
       JSON.stringify({ controlNumber: 991020000001, spCode: 102 }),
       'the enquiry body',
     );
-    await payShownBill(page, SAMPLE.fullWithItems.provider.shortName);
+    await payShownBill(page, SAMPLE.fullWithItems.provider.name);
     expectEqual(await enquiries(sim), 2, 'enquiries once the scanner is left');
   });
 });

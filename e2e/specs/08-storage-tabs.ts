@@ -29,7 +29,7 @@ async function pay(page: Page, controlNumber: string, phone: string) {
   await lookUpBill(page, controlNumber);
   await tap(page, 'Pay now');
   await see(page, 'Select Service provider');
-  await tap(page, SAMPLE.fullWithItems.provider.shortName);
+  await tap(page, SAMPLE.fullWithItems.provider.name);
   await type(page, 'Enter mobile number', phone);
   await tap(page, 'SUBMIT');
   await tap(page, 'COMPLETE');
@@ -247,7 +247,7 @@ test('two tabs: a payment in flight, a receipt and a reminder of one tab show in
   await sim.control('/__control/completions', { hold: true });
   await lookUpBill(page, bill.controlNumber);
   await tap(page, 'Pay now');
-  await tap(page, bill.provider.shortName);
+  await tap(page, bill.provider.name);
   await type(page, 'Enter mobile number', '0712345678');
   await tap(page, 'SUBMIT');
   await tap(page, 'COMPLETE');

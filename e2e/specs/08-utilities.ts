@@ -35,7 +35,7 @@ test('LGA: a council from the tiles and one from the sheet, paid; the payer IDs 
   );
   for (const tile of ['Ambari Distr..', 'Bandari Town', 'Eastport Cit..', 'Midvale Muni..'])
     await see(page, tile);
-  await tap(page, 'Eastport Cit..');
+  await tap(page, 'Eastport City Council');
   await see(page, 'EASTPORT CITY COUNCIL');
   await type(page, 'Enter Payer ID', 'PID');
   await tap(page, 'SUBMIT');
@@ -63,7 +63,7 @@ test('LGA: a council from the tiles and one from the sheet, paid; the payer IDs 
     }),
     'the payer-ID body',
   );
-  await payShownBill(page, 'KELMOPESA');
+  await payShownBill(page, 'Kelmo Pesa');
 
   // Another council, from the sheet, found by part of its short name.
   await tap(page, 'LGA');
@@ -75,7 +75,7 @@ test('LGA: a council from the tiles and one from the sheet, paid; the payer IDs 
   await type(page, 'Enter Payer ID', '10234');
   await tap(page, 'SUBMIT');
   await see(page, 'Market stall rent, January to June 2027, stall 14 Riverton Market');
-  await payShownBill(page, 'SIMBAPAY');
+  await payShownBill(page, 'Simba Pay');
 
   await page.reload();
   await tap(page, 'LGA');
@@ -108,7 +108,7 @@ test('WATER and EPWA: a built-in utility straight from Home, one from the sheet 
   await tap(page, 'SUBMIT');
   await see(page, '2: Water bill arrears to January 2027 with reconnection fee, account 7654321');
   await tap(page, '1: Water bill February 2027, account 7654321, Mikocheni');
-  await payShownBill(page, 'KELMOPESA');
+  await payShownBill(page, 'Kelmo Pesa');
   expectEqual((await lastAssessment(sim))?.SpCode, 'SP104', 'the utility code');
 
   await tap(page, 'WATER');
@@ -121,7 +121,7 @@ test('WATER and EPWA: a built-in utility straight from Home, one from the sheet 
   await type(page, 'Enter account number', 'KW-2040');
   await tap(page, 'SUBMIT');
   await see(page, 'Water and sanitation bill February 2027, account KW-2040');
-  await payShownBill(page, 'KELMOPESA');
+  await payShownBill(page, 'Kelmo Pesa');
   await page.reload();
   await tap(page, 'WATER');
   for (const saved of ['EPWA - 7654321', 'KUWASA - KW-2040']) await see(page, saved);

@@ -226,7 +226,7 @@ test('the payment road logs no phone number, device token, uuid or answer body',
   const bill = SAMPLE.fullWithItems;
   await startAndAccept(page, appUrl);
   await lookUpBill(page, bill.controlNumber);
-  await payShownBill(page, bill.provider.shortName, '0712345678');
+  await payShownBill(page, bill.provider.name, '0712345678');
   const [payment] = await sim.requests('/api/payment/paybill');
   const { uuid } = payment.body as { uuid: string };
   const { registrations } = (await (await fetch(`${sim.url}/__control/registrations`)).json()) as {

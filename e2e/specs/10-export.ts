@@ -66,9 +66,12 @@ test('export: History downloads as a CSV file in a desktop browser, newest first
     await tap(page, 'Back');
     await openHistory(page);
 
+    // At the end of the title row: at the right edge of the screen's column.
     const action = await button(page, 'Export').boundingBox();
-    if (!action || action.y > 80 || action.x + action.width > 880)
-      throw new Error(`"Export" is not at the end of the title row: ${JSON.stringify(action)}`);
+    const column = await page.getByRole('main').filter({ visible: true }).last().boundingBox();
+    const end = column ? column.x + column.width : 0;
+    if (!action || action.y > 80 || action.x + action.width > end + 1 || action.x + action.width < end - 40)
+      throw new Error(`"Export" is not at the end of the title row: ${JSON.stringify({ action, column })}`);
     const download = page.waitForEvent('download');
     await tap(page, 'Export');
     const file = await download;
@@ -143,7 +146,7 @@ test('copy details: a verified receipt and the payment confirmation put the help
     await type(page, 'Enter Control number', bill.controlNumber);
     await tap(page, 'SUBMIT');
     await tap(page, 'Pay now');
-    await tap(page, bill.provider.shortName);
+    await tap(page, bill.provider.name);
     await type(page, 'Enter mobile number', '0712345678');
     await tap(page, 'SUBMIT');
     await see(page, `Request sent to ${bill.provider.titleCase}`);

@@ -33,7 +33,7 @@ async function toPayment(page: Page, controlNumber: string) {
   await lookUpBill(page, controlNumber);
   await tap(page, 'Pay now');
   await see(page, 'Select Service provider');
-  await tap(page, provider.shortName);
+  await tap(page, provider.name);
   await type(page, 'Enter mobile number', '0712345678');
   await see(page, `Pay through ${provider.titleCase}`);
 }
@@ -206,7 +206,7 @@ test('the confirmation, waiting and paid, at phone size and 1280x800, in English
     await type(page, words.enterNumber, bills[language]);
     await tap(page, words.submit);
     await tap(page, words.payNow);
-    await tap(page, provider.shortName);
+    await tap(page, provider.name);
     await type(page, words.phone, '0712345678');
     await tap(page, words.submit);
     await see(page, words.sent);

@@ -37,7 +37,7 @@ async function toPayment(page: Page, controlNumber: string, favourite: boolean) 
   if (favourite) {
     await tap(page, `${provider.shortName} - ${PHONE}`);
   } else {
-    await tap(page, provider.shortName);
+    await tap(page, provider.name);
     await type(page, 'Enter mobile number', PHONE);
   }
   await see(page, `Pay through ${provider.titleCase}`);

@@ -14,7 +14,7 @@ test('a receipt received while online opens, previews and shares its PDF with th
   const bill = SAMPLE.fullWithItems;
   await startAndAccept(page, appUrl);
   await lookUpBill(page, bill.controlNumber);
-  await payShownBill(page, bill.provider.shortName);
+  await payShownBill(page, bill.provider.name);
   // The simulator completes the payment and pushes its receipt.
   await tap(page, 'Menu');
   await see(page, '1', 15000);

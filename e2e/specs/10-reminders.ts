@@ -36,7 +36,7 @@ test('reminders: set on a looked-up bill, shown on Home the day before expiry, g
   await tap(page, 'SUBMIT');
   await see(page, 'Reminder set for March 30th 2027');
   await tap(page, 'Pay now');
-  await tap(page, bill.provider.shortName);
+  await tap(page, bill.provider.name);
   await type(page, 'Enter mobile number', '0712345678');
   await tap(page, 'SUBMIT');
   await tap(page, 'COMPLETE');

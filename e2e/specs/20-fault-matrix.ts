@@ -213,7 +213,7 @@ async function toPayment(page: Page, controlNumber: string) {
   await lookUpBill(page, controlNumber);
   await tap(page, 'Pay now');
   await see(page, 'Select Service provider');
-  await tap(page, PAYMENT_PROVIDER.shortName);
+  await tap(page, PAYMENT_PROVIDER.name);
   await type(page, 'Enter mobile number', '0712345678');
   await see(page, `Pay through ${PAYMENT_PROVIDER.titleCase}`);
 }
@@ -367,7 +367,7 @@ function families(appUrl: string): Family[] {
         // None of the failed or unanswered requests before saved a favourite.
         await see(page, 'Select Service provider');
         if (!paymentAccepted) await expectNone(page, ['Favourites']);
-        await tap(page, SAMPLE.fullWithItems.provider.shortName);
+        await tap(page, SAMPLE.fullWithItems.provider.name);
         await type(page, 'Enter mobile number', '0712345678');
       },
       // After any of these faults the gateway may have taken the payment (an error status may

@@ -67,7 +67,7 @@ test('a restart during each kind of request: a clean start, nothing saved twice 
   await startAndAccept(page, appUrl);
   // Saved before: a favourite and the lookup of the bill it paid.
   await lookUpBill(page, SAMPLE.fullWithItems.controlNumber);
-  await payShownBill(page, SAMPLE.fullWithItems.provider.shortName);
+  await payShownBill(page, SAMPLE.fullWithItems.provider.name);
 
   for (const kind of KINDS) {
     await kind.open(page);
@@ -137,7 +137,7 @@ test('a restart after a payment was accepted, during another one and during a re
   await lookUpBill(page, bill.controlNumber);
   // Accepted, and the app restarted the moment the confirmation shows.
   await tap(page, 'Pay now');
-  await tap(page, bill.provider.shortName);
+  await tap(page, bill.provider.name);
   await type(page, 'Enter mobile number', '0712345678');
   await tap(page, 'SUBMIT');
   await see(page, `Request sent to ${bill.provider.titleCase}`);

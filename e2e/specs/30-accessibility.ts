@@ -85,14 +85,24 @@ async function walk(
   await tap(page, S.ASSESS_submit);
   await check(page, 'alert', findings);
   await tap(page, S.OK);
+  // A bill in another currency says why it has no "Pay now".
+  await type(page, S.ASSESS_enterContNum, SAMPLE.foreignCurrency.controlNumber);
+  await tap(page, S.ASSESS_submit);
+  await see(page, S.BILL_otherCurrency.replace('{currency}', 'USD'));
+  await check(page, 'bill in another currency', findings);
+  await tap(page, S.A11Y_back);
+  // A slow answer: the title row stays over the busy view.
+  await sim.fault('/api/bill/controlNumberV2', { delayMs: 2500, times: 1 });
   await type(page, S.ASSESS_enterContNum, bill.controlNumber);
   await tap(page, S.ASSESS_submit);
+  await page.getByRole('progressbar', { name: S.LOADING, exact: true }).filter({ visible: true }).waitFor();
+  await check(page, 'loading, with its title row', findings);
   await see(page, S.BTN_pay);
   await check(page, 'bill details', findings);
   await tap(page, S.BTN_pay);
   await see(page, S.PSP_choosePsp);
   await check(page, 'providers', findings);
-  await tap(page, bill.provider.shortName);
+  await tap(page, bill.provider.name);
   await page.getByPlaceholder(S.PAYMENT_enterMobNumber).waitFor();
   await check(page, 'mobile number', findings);
   await type(page, S.PAYMENT_enterMobNumber, '0712345678');
@@ -117,6 +127,13 @@ async function walk(
   await check(page, 'payment received', findings);
   await tap(page, S.BTN_complete);
   await home(page, S);
+  // The payment on Home, received, and the unread count on the menu button.
+  await page
+    .getByText(new RegExp(`^${S.HOME_paymentReceived} · TVX`))
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await check(page, 'home, recent payments', findings);
 
   await tap(page, S.HOME_verifyPayment);
   await check(page, 'verify payment', findings);
@@ -242,7 +259,7 @@ const receiptsWalk: Walk = async (page, t, findings, sim) => {
     await tap(page, t('Pay now'));
   };
   await lookUp(bill.controlNumber);
-  await tap(page, bill.provider.shortName);
+  await tap(page, bill.provider.name);
   await type(page, t('Enter mobile number'), '0712345678');
   await tap(page, t('SUBMIT'));
   await tap(page, t('COMPLETE'));
@@ -302,7 +319,7 @@ const receiptsWalk: Walk = async (page, t, findings, sim) => {
   await check(page, 'delete confirmation', findings);
   await tap(page, t('Cancel'));
   // An answer the app cannot read: the outcome is not known, "Verify Payment" offered.
-  await tap(page, bill.provider.shortName);
+  await tap(page, bill.provider.name);
   await type(page, t('Enter mobile number'), '0712345678');
   await sim.fault('/api/payment/paybill', { notJson: true, times: 1 });
   await tap(page, t('SUBMIT'));
@@ -344,6 +361,13 @@ const utilitiesWalk: Walk = async (page, t, findings, _sim, S) => {
 const electricityWalk: Walk = async (page, t, findings, _sim, S) => {
   await tap(page, S.WATTLY);
   await tap(page, t('Buy Electricity token'));
+  // A meter whose answer names no provider: the provider choice says so.
+  await type(page, t('Enter meter number'), METERS.withoutProviders.meter);
+  await tap(page, t('SUBMIT'));
+  await tap(page, t('OK'));
+  await see(page, S.PSP_noProviders);
+  await check(page, 'no providers', findings);
+  await tap(page, S.BTN_back);
   await type(page, t('Enter meter number'), METERS.registered.meter);
   await tap(page, t('SUBMIT'));
   await see(page, t('OK'));
@@ -429,7 +453,7 @@ const transitWalk: Walk = async (page, t, findings, _sim, S) => {
   await see(page, t('Ticket Price'));
   await check(page, 'transit price sheet', findings);
   await tap(page, t('Pay now'));
-  await tap(page, 'KELMOPESA');
+  await tap(page, 'Kelmo Pesa');
   await type(page, t('Enter mobile number'), '0712345678');
   await tap(page, t('SUBMIT'));
   await tap(page, t('COMPLETE'));
@@ -475,7 +499,21 @@ const remindersWalk: Walk = async (page, t, findings, _sim, S) => {
   await check(page, 'home, a reminder', findings);
 };
 
+/** A desktop's window: the navigation beside Home and beside a screen of the stack, and an alert. */
+const desktopWalk: Walk = async (page, _t, findings, _sim, S) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await see(page, S.DRAWER_about);
+  await check(page, 'desktop, home', findings);
+  await tap(page, S.HOME_makePayment);
+  await tap(page, S.ASSESS_enterContNum);
+  await check(page, 'desktop, control number', findings);
+  await tap(page, S.ASSESS_submit);
+  await see(page, S.INVALID_ctnNumber);
+  await check(page, 'desktop, alert', findings);
+};
+
 const WALKS: [string, Walk][] = [
+  ['desktop', desktopWalk],
   ['receipts, notifications and saved entries', receiptsWalk],
   ['reminders', remindersWalk],
   ['biller sheets, LGA and water', utilitiesWalk],
@@ -567,11 +605,19 @@ test('accessibility: the keyboard alone, from the disclaimer to a payment reques
   await tabTo(page, en.ASSESS_enterContNum);
   await page.keyboard.press('Enter');
   await tabTo(page, en.ASSESS_enterContNum);
-  // Enter on the empty form: the alert takes the focus, Escape leaves it open, OK gives the focus back.
+  // Enter on the empty form: the alert takes the focus; Escape closes it as its Cancel does and
+  // gives the focus back; so does OK, the second time.
   await page.keyboard.press('Enter');
   await see(page, en.INVALID_ctnNumber);
   await page.waitForFunction(() => document.activeElement?.closest('[role=dialog]') != null);
   await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.querySelector('[role=dialog]') === null);
+  await eventually(
+    () => focusedName(page),
+    (name) => name === en.ASSESS_enterContNum,
+    'the focus given back after Escape',
+  );
+  await page.keyboard.press('Enter');
   await see(page, en.INVALID_ctnNumber);
   await tabTo(page, en.OK);
   await page.keyboard.press('Enter');
@@ -605,7 +651,7 @@ test('accessibility: the keyboard alone, from the disclaimer to a payment reques
   await tabTo(page, en.BTN_pay);
   await page.keyboard.press('Enter');
   await see(page, en.PSP_choosePsp);
-  await tabTo(page, bill.provider.shortName);
+  await tabTo(page, bill.provider.name);
   await page.keyboard.press('Enter');
   await tabTo(page, en.PAYMENT_enterMobNumber);
   await page.keyboard.type('0712345678');

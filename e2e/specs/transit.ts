@@ -41,7 +41,7 @@ export async function buy(page: Page, from: string, to: string, count: string, p
   await tap(page, 'SUBMIT');
   await see(page, 'Ticket Price');
   await see(page, `Price: ${price}`);
-  await payShownBill(page, 'KELMOPESA');
+  await payShownBill(page, 'Kelmo Pesa');
 }
 
 /** Waits until an element that slides in has come to rest. */
@@ -170,6 +170,10 @@ test('transit: ZIPPA from the service list, a number registered once, a journey 
   expectEqual(asked, ['ZPC00000001', 'ZPC00000002'], 'the price checks asked for');
   await tap(page, 'Kibo Heights - City Centre');
   await see(page, 'ZIPPA Ticket');
+  // Under its code the sheet says where it is good for, until when, and for how much.
+  for (const line of ['Boarding station: Kibo Heights', 'Exit station: City Centre', 'Price: KMS 1,000'])
+    await see(page, line);
+  await shown(page, /^Valid until: \w+ \d+\w\w \d{4}, \d\d:\d\d$/).waitFor();
   const qr = page.getByRole('img', { name: 'ZIPPA Ticket' }).locator('svg').filter({ visible: true }).first();
   await atRest(qr);
   const box = await qr.boundingBox();
@@ -212,11 +216,16 @@ test('transit: two journeys paid before My Tickets both end as tickets; one issu
   await tap(page, 'My Tickets');
   await see(page, 'Kilimani - Ocean Drive');
   expectEqual(
-    await button(page, 'Harbour Gate - Ferry Terminal').count(),
+    await button(page, 'Harbour Gate - Ferry Terminal, Expired').count(),
     2,
-    'the expired tickets, as stored',
+    'the expired tickets, as stored and marked',
   );
+  expectEqual(await button(page, 'Kilimani - Ocean Drive').count(), 1, 'the valid ticket, unmarked');
   await page.screenshot({ path: 'e2e/artifacts/transit-tickets.png' });
+  await button(page, 'Harbour Gate - Ferry Terminal, Expired').last().click();
+  await see(page, '2 of 2');
+  await see(page, 'Expired');
+  await tap(page, 'Back');
 
   await page.reload();
   await see(page, HOME, 15000);

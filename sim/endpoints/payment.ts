@@ -1,11 +1,12 @@
 import { readPayableAmount } from '../../src/core/amount';
 import { formatAmount, takesPartialPayments } from '../../src/core/bill/display';
-import type { Sim } from '../context';
+import { BILL_RENEWAL_MS, type Sim } from '../context';
 import { json, type Router } from '../http';
 import { completeWattly, wattlyRefusal } from './elvora';
 import { payableBill, type PayableBill } from '../seeds/payable';
 import { PROVIDERS, type PaymentServiceProvider } from '../seeds/providers';
 import type { Receipt } from '../seeds/receipts';
+import { BILLS, type BillSeed } from '../seeds/bills';
 import type { SimState } from '../state';
 import { transitPayment, type TransitPayment } from './transit';
 import { either, nullable, number, object, text, type Infer, type Rule } from '../validate';
@@ -220,8 +221,9 @@ function complete(
   }
   const seed = state.bills.get(bill.billCtrNumber);
   if (seed && settled) {
-    // A later enquiry finds the bill paid.
+    // A later enquiry finds the bill paid, until it is renewed: the samples can be paid again.
     Object.assign(seed, { status: 'MB006', message: 'Bill already paid', transactions: [], providers: [] });
+    sim.later(sim.options.billRenewalMs ?? BILL_RENEWAL_MS, () => renewBill(sim.state, bill.billCtrNumber));
   } else if (seed?.transactions[0]) {
     // ... or what is left of it to pay.
     const paid = state.paidTowards.get(bill.billCtrNumber) ?? 0;
@@ -230,6 +232,15 @@ function complete(
   state.payments.push({ outcome: settled ? 'paid' : 'partial', receipt });
 
   deliver(sim, request.uuid, receiptPush(receipt));
+}
+
+/** A seeded bill as it was at the start: unpaid, its full amount due; its earlier receipts stay verifiable. */
+export function renewBill(state: SimState, billCtrNumber: string): void {
+  const original = Object.values(BILLS).find((b) => b.controlNumber === billCtrNumber);
+  if (!original) return;
+  state.bills.set(billCtrNumber, structuredClone(original) as BillSeed);
+  state.paidBills.delete(billCtrNumber);
+  state.paidTowards.delete(billCtrNumber);
 }
 
 /** To the device that registered the request's uuid last. */

@@ -6,10 +6,14 @@ import { images } from '../data/images';
 import { useDialogFocus, useEscape } from '../core/kit/dialog';
 import { CartIcon, CogIcon, HomeIcon, InfoIcon, ShareIcon } from '../core/kit/icons';
 import { palette } from '../core/kit/palette';
+import { UnreadBadge } from '../core/kit/badge';
 import { t } from '../core/strings';
 import { isRouteAvailable } from '../core/navigation/availableRoutes';
 
 type Entry = DrawerEntry;
+
+// `data-side-nav` on the web build.
+const SIDE_NAV_MARK = { dataSet: { sideNav: '' } } as object;
 
 /** Extra entries that feature screens bring to the drawer, shown in their place. */
 export interface DrawerEntry {
@@ -28,18 +32,51 @@ export interface DrawerExtras {
   badges?: Record<string, number>;
 }
 
+/** The drawer's own navigator drives the panel: its current route, its open state, its moves. */
 export function DrawerContent({
   state,
   navigation,
   extras = {},
 }: DrawerContentComponentProps & { extras?: DrawerExtras }) {
-  const current = state.routeNames[state.index];
   const available = new Set(state.routeNames);
+  return (
+    <NavigationPanel
+      current={state.routeNames[state.index]}
+      // Opened by the menu (as a permanent drawer is too, from its menu button, for the keyboard).
+      open={(state.history ?? []).some((entry) => entry.type === 'drawer')}
+      onClose={() => navigation.closeDrawer()}
+      onGo={(route) => {
+        // A screen of the stack opens over the drawer's screens: the drawer closes behind it.
+        if (!available.has(route)) navigation.closeDrawer();
+        if (available.has(route) || isRouteAvailable(route)) navigation.navigate(route);
+      }}
+      extras={extras}
+    />
+  );
+}
+
+/**
+ * The navigation's entries: the drawer's content, and on a desktop's window the same beside
+ * the stack's screens. `current` is highlighted (pressing it only closes an open drawer);
+ * `open` gives the first entry the focus, and Escape closes it.
+ */
+export function NavigationPanel({
+  current,
+  open,
+  onClose,
+  onGo,
+  extras = {},
+}: {
+  current: string | undefined;
+  open: boolean;
+  onClose: () => void;
+  onGo: (route: string) => void;
+  extras?: DrawerExtras;
+}) {
   // Escape closes the open drawer, as the back action does.
-  const isOpen = (state.history ?? []).some((entry) => entry.type === 'drawer');
-  useEscape(() => navigation.closeDrawer(), isOpen);
+  useEscape(onClose, open);
   // The open drawer takes the focus on its first entry and gives it back when it closes.
-  const firstEntry = useDialogFocus<View>(isOpen);
+  const firstEntry = useDialogFocus<View>(open);
   const main: Entry[] = [
     { route: 'Home', label: t('DRAWER_home'), icon: (color) => <HomeIcon color={color} /> },
     { route: 'History', label: t('DRAWER_history'), icon: (color) => <CartIcon color={color} /> },
@@ -65,22 +102,13 @@ export function DrawerContent({
         accessibilityRole="button"
         accessibilityLabel={entry.label}
         aria-current={focused ? 'page' : undefined}
-        onPress={() => {
-          // A screen of the stack opens over the drawer's screens: the drawer closes behind it.
-          // The current screen's entry only closes the drawer.
-          if (!available.has(entry.route) || focused) navigation.closeDrawer();
-          if (focused) return;
-          if (available.has(entry.route) || isRouteAvailable(entry.route)) navigation.navigate(entry.route);
-        }}
+        aria-describedby={badge > 0 ? `${entry.route}-unread` : undefined}
+        onPress={() => (focused ? onClose() : onGo(entry.route))}
         style={[styles.entry, focused && styles.entryFocused]}
       >
         <View style={styles.entryIcon}>
           {entry.icon(color)}
-          {badge > 0 ? (
-            <View style={styles.badge} aria-hidden>
-              <Text style={styles.badgeText}>{badge > 99 ? '99+' : badge}</Text>
-            </View>
-          ) : null}
+          <UnreadBadge count={badge} id={`${entry.route}-unread`} style={styles.badge} />
         </View>
         <Text style={[styles.entryLabel, { color: palette.black }]}>{entry.label}</Text>
       </Pressable>
@@ -88,7 +116,8 @@ export function DrawerContent({
   };
 
   return (
-    <View style={styles.background}>
+    // Marked for the page's styles: beside the column, it takes no clicks while a modal is up.
+    <View style={styles.background} {...SIDE_NAV_MARK}>
       <Image
         source={images.drawer}
         style={StyleSheet.absoluteFill}
@@ -131,17 +160,5 @@ const styles = StyleSheet.create({
   entryLabel: { fontSize: 16, marginLeft: 16, fontWeight: '600' },
   line: { height: 1, backgroundColor: palette.lightGrey, marginVertical: 12, marginHorizontal: 16 },
   caption: { fontSize: 12, color: palette.grey, marginHorizontal: 20, marginBottom: 4, fontWeight: '700' },
-  badge: {
-    position: 'absolute',
-    top: -8,
-    right: 0,
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: palette.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  badgeText: { color: palette.white, fontSize: 11, fontWeight: '700' },
+  badge: { top: -8, right: 0 },
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { CentredColumn } from '../core/kit/frame';
 import { LoadingView } from '../core/kit/LoadingView';
 import { ScreenErrorBoundary } from '../core/kit/ScreenErrorBoundary';
 import { PaymentConfirmation } from '../payments/payment/PaymentConfirmation';
@@ -14,12 +15,22 @@ import type { ScreenName, Screens } from './screenChunks';
 
 function screenOf(screens: Screens, name: ScreenName) {
   const Component = screens[name] as ComponentType<object>;
-  const { GestureRoot } = screens;
+  const { GestureRoot, StackScreenFrame } = screens;
   return function Loaded(props: object) {
+    const { route, navigation } = props as Parameters<typeof StackScreenFrame>[0];
+    // The drawer frames its own screens.
+    if (name === 'MainDrawer')
+      return (
+        <GestureRoot>
+          <Component {...props} />
+        </GestureRoot>
+      );
     return (
-      <GestureRoot>
-        <Component {...props} />
-      </GestureRoot>
+      <StackScreenFrame route={(route as unknown as { name: string }).name} navigation={navigation}>
+        <GestureRoot>
+          <Component {...props} />
+        </GestureRoot>
+      </StackScreenFrame>
     );
   };
 }
@@ -98,9 +109,10 @@ export function RootNavigator() {
         initialRouteName="Splash"
         screenOptions={{ headerShown: false }}
         screenListeners={guardBrowserBack}
-        screenLayout={({ children, navigation }) => (
+        screenLayout={({ children, navigation, route }) => (
           <ScreenErrorBoundary onHome={() => navigation.reset({ index: 0, routes: [{ name: 'Main' }] })}>
-            {children}
+            {/* The splash draws before any chunk: its column is the frame's own. */}
+            {route.name === 'Splash' ? <CentredColumn>{children}</CentredColumn> : children}
           </ScreenErrorBoundary>
         )}
       >

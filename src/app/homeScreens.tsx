@@ -4,67 +4,39 @@ import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
 import type { ComponentType } from 'react';
-import { Image } from 'react-native';
 
 import { HomeScreen } from './home/HomeScreen';
-import { ReceiptIcon } from '../core/kit/icons';
 import { LoadingView } from '../core/kit/LoadingView';
 import { DrawerContent } from './DrawerContent';
 import type { DrawerParamList } from '../core/navigation/routes';
 import { AboutScreen } from './settings/AboutScreen';
 import { SettingsScreen } from './settings/SettingsScreen';
 import { ShareScreen } from './settings/ShareScreen';
-import { t } from '../core/strings';
-import { images } from '../data/images';
 import { HistoryScreen } from '../notifications/history/HistoryScreen';
-import { selectUnreadCount } from '../notifications/slice';
 import { guardDrawerBack } from './browserBack';
-import { useAppSelector } from '../core/store/hooks';
 import { useScreensWith } from './screenChunks';
+import { CentredColumn, useIsDesktop } from '../core/kit/frame';
+import { sideNavStyle, useDrawerExtras } from './sideNavigation';
 
 // The first start's screen: before Home, so on the same road.
 export { DisclaimerScreen } from './startup/DisclaimerScreen';
 export { HistoryScreen };
 
 export { GestureRoot } from './GestureRoot';
+export { StackScreenFrame } from './sideNavigation';
 
 /** The drawer with the entries the features bring: the notifications and their unread count. */
 function AppDrawerContent(props: DrawerContentComponentProps) {
-  const unread = useAppSelector(selectUnreadCount);
+  const extras = useDrawerExtras();
   // Drawn the first time the drawer opens, then kept: Home's first frame does not wait for a
-  // drawer nobody has opened yet.
-  const open = useDrawerStatus() === 'open';
+  // drawer nobody has opened yet (a permanent drawer is open from the start).
+  const status = useDrawerStatus();
+  const desktop = useIsDesktop();
+  const open = status === 'open' || desktop;
   const [drawn, setDrawn] = useState(open);
   if (open && !drawn) setDrawn(true);
   if (!drawn) return null;
-  return (
-    <DrawerContent
-      {...props}
-      extras={{
-        history: [
-          {
-            route: 'Receipts',
-            label: t('RECEIPTS_title'),
-            icon: (color) => <ReceiptIcon color={color} />,
-          },
-        ],
-        main: [
-          {
-            route: 'Notifications',
-            label: t('DRAWER_notifications'),
-            icon: () => <Image source={images.notifications_read} style={{ width: 24, height: 24 }} />,
-          },
-          {
-            // Where a person at the gate looks for a ticket: one tap from any drawer screen.
-            route: 'MyTickets',
-            label: t('ZIPPA_myTickets'),
-            icon: () => <Image source={images.qrTicket} style={{ width: 24, height: 24 }} />,
-          },
-        ],
-        badges: { Notifications: unread },
-      }}
-    />
-  );
+  return <DrawerContent {...props} extras={extras} />;
 }
 
 /** The drawer's Receipts: its screen comes with the other screens' chunk, fetched when first opened. */
@@ -78,11 +50,18 @@ function ReceiptsDrawerScreen(props: object) {
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 export function MainDrawer() {
+  // On a desktop's window the drawer stays beside the column, which is centred in what is left.
+  const desktop = useIsDesktop();
   return (
     <Drawer.Navigator
       initialRouteName="Home"
-      screenOptions={{ headerShown: false, drawerType: 'front' }}
+      screenOptions={{
+        headerShown: false,
+        drawerType: desktop ? 'permanent' : 'front',
+        ...(desktop ? { drawerStyle: sideNavStyle } : {}),
+      }}
       drawerContent={(props) => <AppDrawerContent {...props} />}
+      screenLayout={({ children }) => <CentredColumn>{children}</CentredColumn>}
       UNSTABLE_router={guardDrawerBack}
     >
       <Drawer.Screen name="Home" component={HomeScreen} />

@@ -18,6 +18,7 @@ import { ReceiptsScreen } from '../receipts/ReceiptsScreen';
 import { fakeGateway } from '../test/fakes';
 import { fakeNavigation } from '../test/renderWithStore';
 import { createAppStore } from './createStore';
+import { RecentPayments } from './home/RecentPayments';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -62,6 +63,11 @@ const SCREENS: [string, ComponentType<any>, object][] = [
   ['LastToken', LastTokenScreen, {}],
   ['Receipts', ReceiptsScreen, {}],
   ['HomeReminders', HomeReminders, {}],
+  [
+    'RecentPayments',
+    () => <RecentPayments now={Date.now()} onReceipt={() => undefined} onCheck={() => undefined} />,
+    {},
+  ],
 ];
 
 const LISTS: Record<string, string[]> = {

@@ -1,6 +1,9 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
-import { fakeGateway } from '../test/fakes';
+import { act } from 'react';
+import { Text } from 'react-native';
+
+import { fakeGateway, heldGateway } from '../test/fakes';
 import { fakeNavigation, renderWithStore } from '../test/renderWithStore';
 import { ControlNumberScreen } from './bill/ControlNumberScreen';
 import { PaymentDetailsScreen } from './payment/PaymentDetailsScreen';
@@ -85,6 +88,30 @@ describe('the control number screen', () => {
       paymentServiceProviders: answer.billAssessmentResponse.paymentServiceProviderDetails,
     });
     expect(store.getState().bill.isModalVisible).toBe(false);
+  });
+});
+
+describe('the control number screen while its bill loads', () => {
+  it('keeps its title and back arrow; back leaves, and the answer that comes after shows nothing', async () => {
+    const gateway = heldGateway();
+    const navigation = fakeNavigation();
+    const { screen, store, show } = renderWithStore(
+      <ControlNumberScreen navigation={navigation as never} route={{} as never} />,
+      gateway.client,
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Control number'), '991080000003');
+    fireEvent.press(screen.getByText('SUBMIT'));
+    await waitFor(() => expect(screen.getByLabelText('Loading')).toBeTruthy());
+    expect(screen.getByRole('header', { name: 'Control number' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+    show(<Text>Make payment</Text>);
+    await act(async () => gateway.held[0].answer({ ok: true, body: answer }));
+    expect(store.getState().bill).toMatchObject({
+      isFetchingBill: false,
+      isModalVisible: false,
+      billDetails: {},
+    });
   });
 });
 

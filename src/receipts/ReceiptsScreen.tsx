@@ -47,11 +47,26 @@ export function ReceiptsScreen({ navigation, route }: StackScreenProps<'Receipts
     else if (result.copied) pdf.notify(t('SHARE_copied'));
   };
 
-  if (pdf.fetching) return <LoadingView />;
-
   const title = t('RECEIPTS_title');
   // The same controls at the end of either form of the title row.
   const titleActions = <ExportAction makeFile={() => exportReceipts(newestFirst)} />;
+  const titleRow = inDrawer ? (
+    <DrawerTitleRow
+      title={title}
+      onMenu={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      actions={titleActions}
+    />
+  ) : (
+    <TitleRow title={title} onBack={navigation.goBack} actions={titleActions} />
+  );
+  // The title row stays while a PDF is fetched: leaving ends the visit, and the answer opens nothing.
+  if (pdf.fetching)
+    return (
+      <Screen>
+        {titleRow}
+        <LoadingView />
+      </Screen>
+    );
   const shareButton = opened ? (
     <RoundedButton
       text={t('RECEIPTS_shareText')}
@@ -62,15 +77,7 @@ export function ReceiptsScreen({ navigation, route }: StackScreenProps<'Receipts
 
   return (
     <Screen>
-      {inDrawer ? (
-        <DrawerTitleRow
-          title={title}
-          onMenu={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-          actions={titleActions}
-        />
-      ) : (
-        <TitleRow title={title} onBack={navigation.goBack} actions={titleActions} />
-      )}
+      {titleRow}
       {newestFirst.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{t('RECEIPTS_empty')}</Text>

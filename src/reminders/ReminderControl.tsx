@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import type { BillDetails } from '../core/bill/types';
+import { isPayableCurrency } from '../core/bill/display';
 import { palette } from '../core/kit/palette';
 import { t } from '../core/strings';
 import { planReminder } from './rules';
@@ -26,7 +27,7 @@ export function ReminderControl({ bill }: { bill: BillDetails }) {
   const [problem, setProblem] = useState<string | null>(null);
   // The offer is decided when the bill is drawn: the moment does not pass while it is read.
   const [offered] = useState(
-    () => bill.billCCy === 'KMR' && planReminder(bill.billExprOn, Date.now()) !== null,
+    () => isPayableCurrency(bill.billCCy) && planReminder(bill.billExprOn, Date.now()) !== null,
   );
   // The control pressed gives way to the other one: the focus follows it instead of being lost.
   const offerRef = useRef<View>(null);

@@ -1,3 +1,4 @@
+import type { PaymentAttempt } from '../core/bill/attempt';
 import type { GatewayClient, GatewayResult, PostOptions } from '../core/gateway/client';
 
 /** A gateway whose answers the test gives, keeping every request it was asked. */
@@ -30,3 +31,16 @@ export function heldGateway() {
   );
   return { ...fake, held };
 }
+
+/** A payment request of KMR 1,500 (or `amount`) to the property-tax biller, sent at `requestedAt`. */
+export const paymentAttempt = (billCtrNum: string, requestedAt: string, amount = '1500'): PaymentAttempt => ({
+  billCtrNum,
+  amount,
+  ccy: 'KMR',
+  billPayOpt: 'FULL',
+  pspCode: 'PSP001',
+  pspShortName: 'KELMOPESA',
+  mobileNumber: '0712345678',
+  requestedAt,
+  bill: { billSpName: 'Zelta Revenue Authority', billCtrNo: billCtrNum } as PaymentAttempt['bill'],
+});

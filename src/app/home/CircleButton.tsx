@@ -3,6 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/kit/palette';
 
+const LIGHT_FOCUS_RING = { dataSet: { focusRing: 'light' } } as object;
+
 export function CircleButton({
   image,
   onButtonPress,
@@ -22,6 +24,8 @@ export function CircleButton({
         accessibilityLabel={label}
         onPress={onButtonPress}
         style={styles.circle}
+        // On the dark band, the keyboard's focus ring is drawn in white (the page's styles).
+        {...LIGHT_FOCUS_RING}
       >
         <Image source={image} style={styles.image} accessible={false} alt="" />
       </Pressable>

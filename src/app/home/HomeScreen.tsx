@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 
@@ -17,6 +17,8 @@ import { CircleButton } from './CircleButton';
 import { usePushRegistration } from './deviceRegistration';
 import type { ServiceTile } from '../../core/navigation/services';
 import { homeTiles } from '../../core/navigation/services';
+import { selectUnreadCount } from '../../notifications/slice';
+import { RecentPayments } from './RecentPayments';
 
 export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
   const language = useAppSelector(selectLanguage);
@@ -30,13 +32,18 @@ export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
   const width = useFrameWidth();
   const cellWidth = width / 3;
 
+  const unread = useAppSelector(selectUnreadCount);
+  // Which payments still count as in flight is judged anew each time Home is shown.
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => navigation.addListener?.('focus', () => setNow(Date.now())), [navigation]);
+
   const open = (route: string, params?: object) => openIfAvailable(navigation, route, params);
 
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.top}>
-          <MenuButton onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />
+          <MenuButton onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} unread={unread} />
         </View>
         <OfflineLine />
         <View style={styles.brand}>
@@ -88,6 +95,12 @@ export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
             </View>
           ))}
         </View>
+        <RecentPayments
+          now={now}
+          // The stack's Receipts, over Home: dismissing the receipt returns here.
+          onReceipt={(receiptId) => navigation.getParent()?.navigate('Receipts', { receiptId })}
+          onCheck={(controlNumber) => open('VerifyPayment', { controlNumber })}
+        />
       </ScrollView>
     </Screen>
   );

@@ -13,8 +13,7 @@ import { saveHistoryDetails } from '../../core/store/historyActions';
 import { ErrorAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
 import { FormSubmit } from '../../core/kit/RoundedInput';
-import { ListRow, Screen, Separator, TitleRow } from '../../core/kit/layout';
-import { LoadingView } from '../../core/kit/LoadingView';
+import { ListRow, LoadingScreen, Screen, Separator, TitleRow } from '../../core/kit/layout';
 import { SavedEntriesList } from '../../core/kit/SavedEntriesList';
 import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import type { AssessmentRecord, RootStackParamList } from '../../core/navigation/routes';
@@ -129,7 +128,7 @@ export function AssessmentScreen<D extends AssessmentRecord>({
     });
   };
 
-  if (assessment.isFetchingAssessment) return <LoadingView />;
+  if (assessment.isFetchingAssessment) return <LoadingScreen title={title} onBack={navigation.goBack} />;
 
   const bills = assessment.billDetails;
   return (

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog, useDialogFocus } from '../../core/kit/dialog';
 import { fillRows } from '../../core/kit/grid';
 import { ForwardArrowIcon } from '../../core/kit/icons';
-import { Screen, Separator, TitleRow } from '../../core/kit/layout';
+import { Screen, Separator, TitleRow, useFrameWidth } from '../../core/kit/layout';
 import { LoadingView } from '../../core/kit/LoadingView';
 import { palette } from '../../core/kit/palette';
 import { NamedIcon, RemoteIcon } from '../../core/kit/RemoteIcon';
@@ -13,7 +13,7 @@ import { RoundedInput } from '../../core/kit/RoundedInput';
 import { ReloadView } from '../../core/kit/views';
 import { t } from '../../core/strings';
 import type { ServiceProvider } from '../../core/gateway/serviceProvider';
-import { searchBillers, sortByName } from '../../core/gateway/serviceProvider';
+import { searchBillers, sortByName, tileName } from '../../core/gateway/serviceProvider';
 
 /** A biller list as a screen holds it. */
 export interface ScreenBillerList {
@@ -24,7 +24,7 @@ export interface ScreenBillerList {
 
 /**
  * Billers as tiles, three to a row: the icon (a built-in image for the built-in
- * utilities, else from the storage root) and the label.
+ * utilities, else from the storage root) and the label; each named by the biller's whole name.
  */
 export function BillerGrid({
   billers,
@@ -38,8 +38,8 @@ export function BillerGrid({
   /** The icons name built-in images rather than paths below the storage root. */
   builtInIcons?: boolean;
 }) {
-  const { width } = useWindowDimensions();
-  const cell = Math.min(width, 600) / 3;
+  // The column's width on the web build: three tiles a row within it.
+  const cell = Math.min(useFrameWidth(), 600) / 3;
   return (
     <View style={styles.grid}>
       {fillRows(billers, (b, i) => `${b.serviceProviderCode}-${i}`).map((row, index) => (
@@ -51,7 +51,7 @@ export function BillerGrid({
               <Pressable
                 key={item.key}
                 accessibilityRole="button"
-                accessibilityLabel={labelOf(item.item)}
+                accessibilityLabel={tileName(labelOf(item.item), item.item.serviceProviderName)}
                 onPress={() => onChoose(item.item)}
                 style={({ pressed }) => [styles.tile, { width: cell }, pressed && styles.pressed]}
               >

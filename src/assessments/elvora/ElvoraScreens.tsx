@@ -10,8 +10,7 @@ import { BoxButton, RoundedButton } from '../../core/kit/buttons';
 import { ChoicePicker } from '../../core/kit/ChoicePicker';
 import { DetailRow } from '../../core/kit/DetailRow';
 import { DetailsSheet } from '../../core/kit/DetailsSheet';
-import { ListRow, Screen, Separator, TitleRow } from '../../core/kit/layout';
-import { LoadingView } from '../../core/kit/LoadingView';
+import { ListRow, LoadingScreen, Screen, Separator, TitleRow } from '../../core/kit/layout';
 import { RoundedInput } from '../../core/kit/RoundedInput';
 import { SavedEntriesList } from '../../core/kit/SavedEntriesList';
 import { useSingleFlight } from '../../core/kit/useSingleFlight';
@@ -106,7 +105,7 @@ export function WattlyScreen({ navigation }: StackScreenProps<'Wattly'>) {
     });
   };
 
-  if (elvora.isFetchingCustomerInfo) return <LoadingView />;
+  if (elvora.isFetchingCustomerInfo) return <LoadingScreen title={t('WATTLY')} onBack={navigation.goBack} />;
 
   const confirming = elvora.errorGettingCustomerInfo === null && Object.keys(elvora.customerInfo).length > 0;
   return (
@@ -210,7 +209,8 @@ export function LastTokenScreen({ navigation }: StackScreenProps<'LastToken'>) {
     return dispatch(getLastTokenFromApi(endpoints.lastTokenUrl, plan.requestData, plan.saveAs));
   };
 
-  if (elvora.isFetchingLastToken) return <LoadingView />;
+  if (elvora.isFetchingLastToken)
+    return <LoadingScreen title={t('WATTLY_lastToken')} onBack={navigation.goBack} />;
 
   const records = elvora.lastTokenDetails;
   const rule = mode === null ? null : modeRule(mode);

@@ -105,16 +105,22 @@ describe('the LGA chooser and the list race', () => {
     expect(gateway.requests).toHaveLength(3);
     await act(async () => gateway.pending[2](listAnswer(LGAS.slice(0, 4))));
     // Four councils: one full row and a row of one.
+    // Each tile shows a cut name and is called by the whole one.
+    expect(
+      ['Ambari Distr..', 'Eastport Cit..', 'Midvale Muni..', 'Riverton Tow..'].map(
+        (cut) => !!screen.getByText(cut),
+      ),
+    ).toEqual([true, true, true, true]);
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(labels.filter((l) => /^\w+ \w+\.\.$/.test(l ?? ''))).toEqual([
-      'Ambari Distr..',
-      'Eastport Cit..',
-      'Midvale Muni..',
-      'Riverton Tow..',
+    expect(labels.filter((l) => /^\w+ \w+ Council$/.test(l ?? ''))).toEqual([
+      'Ambari District Council',
+      'Eastport City Council',
+      'Midvale Municipal Council',
+      'Riverton Town Council',
     ]);
     // A failure arriving after the list never empties it.
     await act(async () => gateway.pending[0]({ ok: false, reason: 'network' }));
-    fireEvent.press(screen.getByLabelText('Eastport Cit..'));
+    fireEvent.press(screen.getByLabelText('Eastport City Council'));
     expect(navigation.navigate).toHaveBeenCalledWith('PayerIdAssessment', { service: LGAS[1] });
   });
 
@@ -143,7 +149,8 @@ describe('the LGA chooser and the list race', () => {
     expect(screen.getByPlaceholderText('Search').props.value).toBe('rvtc');
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'council');
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(rows.filter((l) => /council/i.test(l ?? '') && !/\.\./.test(l))).toEqual([
+    // The sheet's rows, after its back arrow: not the tiles under it.
+    expect(rows.slice(rows.lastIndexOf('Back') + 1).filter((l) => /council/i.test(l ?? ''))).toEqual([
       'AMBARI DISTRICT COUNCIL',
       'EASTPORT CITY COUNCIL',
       'HILLCREST DISTRICT COUNCIL',
@@ -163,9 +170,11 @@ describe('the LGA chooser and the list race', () => {
       gateway.client,
     );
     expect(gateway.requests.map((r) => r.endpoint)).toEqual([endpoints.waterSpsUrl]);
-    expect(['EPWA', 'MVUWA', 'LSUWA', 'HRUWA', 'SFUWA', 'HCUWA'].every((n) => screen.getByLabelText(n))).toBe(
+    // Each shows its short name and is called by it and the whole name.
+    expect(['EPWA', 'MVUWA', 'LSUWA', 'HRUWA', 'SFUWA', 'HCUWA'].every((n) => screen.getByText(n))).toBe(
       true,
     );
+    expect(screen.getByLabelText('EPWA, Eastport Water Authority')).toBeTruthy();
     fireEvent.press(screen.getByText('More..'));
     await act(async () =>
       gateway.pending[0](

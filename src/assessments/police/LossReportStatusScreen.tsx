@@ -4,8 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { ErrorAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
-import { LoadingView } from '../../core/kit/LoadingView';
-import { Screen, TitleRow } from '../../core/kit/layout';
+import { LoadingScreen, Screen, TitleRow } from '../../core/kit/layout';
 import { RoundedInput } from '../../core/kit/RoundedInput';
 import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import type { StackScreenProps } from '../../core/navigation/routes';
@@ -56,7 +55,8 @@ export function LossReportStatusScreen({ navigation }: StackScreenProps<'LossRep
     return dispatch(getLossReportStatusFromApi(result.request));
   };
 
-  if (police.isFetchingLossReportStatus) return <LoadingView />;
+  if (police.isFetchingLossReportStatus)
+    return <LoadingScreen title={t('ASSESS_lossReportStatus2')} onBack={navigation.goBack} />;
 
   return (
     <Screen>

@@ -18,8 +18,7 @@ import { ErrorAlert } from '../../core/kit/alerts';
 import { BoxButton, RoundedButton } from '../../core/kit/buttons';
 import { ChoicePicker } from '../../core/kit/ChoicePicker';
 import { Dialog, FOCUS_TARGET, useDialogFocus } from '../../core/kit/dialog';
-import { Screen, TitleRow } from '../../core/kit/layout';
-import { LoadingView } from '../../core/kit/LoadingView';
+import { LoadingScreen, Screen, TitleRow } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
 import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import type { StackScreenProps } from '../../core/navigation/routes';
@@ -112,7 +111,7 @@ export function GenerateTicketScreen({ navigation, route }: StackScreenProps<'Ge
     });
   };
 
-  if (zippa.isFetchingData) return <LoadingView />;
+  if (zippa.isFetchingData) return <LoadingScreen title={t('ZIPPA_GENERATE')} onBack={back} />;
 
   return (
     <Screen>

@@ -4,8 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 're
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { ErrorAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
-import { Screen, TitleRow } from '../../core/kit/layout';
-import { LoadingView } from '../../core/kit/LoadingView';
+import { LoadingScreen, Screen, TitleRow } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
 import { RoundedInput } from '../../core/kit/RoundedInput';
 import { useSingleFlight } from '../../core/kit/useSingleFlight';
@@ -49,7 +48,7 @@ export function MsisdnScreen({ navigation }: StackScreenProps<'Msisdn'>) {
     return dispatch(getControlNumberFromApi(endpoints.zippaControlNumberUrl, controlNumberRequest(msisdn)));
   };
 
-  if (zippa.isFetchingData) return <LoadingView />;
+  if (zippa.isFetchingData) return <LoadingScreen title={t('REG_mobileNumber')} onBack={navigation.goBack} />;
 
   return (
     <Screen>

@@ -184,3 +184,58 @@ describe('the ticket list', () => {
     expect(screen.UNSAFE_getByProps({ value: JSON.stringify(ticket(3)) })).toBeTruthy();
   });
 });
+
+describe('a ticket as its sheet tells it', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2027, 0, 15, 10, 0, 0) }));
+  afterEach(() => jest.useRealTimers());
+
+  // Two tickets of one purchase, valid until 10:05; one of another, until tomorrow.
+  const soon = new Date(2027, 0, 15, 10, 5, 0).toISOString();
+  const tomorrow = new Date(2027, 0, 16, 13, 0, 0).toISOString();
+  const ticket = (n: number, priceCheckNumber: string, xtm: string) => ({
+    ticketNumber: `ZT${n}`,
+    priceCheckNumber,
+    tc: { tn: `ZT${n}`, ep: 'CL02', xp: 'CL03', xtm, fr: 650 },
+  });
+
+  it('shows stations, validity, fare and its place in the purchase; one expiring while the list is open is marked', () => {
+    const { screen, store } = renderWithStore(
+      <MyTicketsScreen navigation={fakeNavigation() as never} route={{} as never} />,
+      fakeGateway(() => ({ ok: false, reason: 'network' })).client,
+    );
+    act(() => {
+      store.dispatch(getProductsAndStationsSuccess(stationsAnswer, {}));
+      store.dispatch(
+        generateSuccess(
+          {
+            data: {
+              statusCode: 2101,
+              ticketResponse: [ticket(1, 'ZPC1', soon), ticket(2, 'ZPC1', soon), ticket(3, 'ZPC2', tomorrow)],
+            },
+          },
+          {},
+        ),
+      );
+    });
+    expect(screen.queryByText('Expired')).toBeNull();
+    fireEvent.press(screen.getAllByLabelText('Harbour Gate - Kilimani')[1]);
+    for (const line of [
+      '2 of 2',
+      'Boarding station: Harbour Gate',
+      'Exit station: Kilimani',
+      'Valid until: January 15th 2027, 10:05',
+      'Price: KMS 650',
+    ])
+      expect(screen.getByText(line)).toBeTruthy();
+
+    // Five minutes on, the sheet and the two tiles of the purchase say so; the third does not.
+    act(() => jest.advanceTimersByTime(5 * 60000 + 100));
+    expect(screen.getAllByText('Expired')).toHaveLength(3);
+    expect(screen.getAllByLabelText('Harbour Gate - Kilimani, Expired')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Harbour Gate - Kilimani')).toHaveLength(1);
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    fireEvent.press(screen.getByLabelText('Harbour Gate - Kilimani'));
+    expect(screen.queryByText('1 of 2')).toBeNull();
+    expect(screen.getByText('Valid until: January 16th 2027, 13:00')).toBeTruthy();
+  });
+});

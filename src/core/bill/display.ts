@@ -1,5 +1,10 @@
 // How bills are shown: amounts, dates, the payment option.
 
+/** The one currency the app pays bills in. */
+export const PAYABLE_CURRENCY = 'KMR';
+
+export const isPayableCurrency = (currency: unknown): boolean => currency === PAYABLE_CURRENCY;
+
 /** "KMR 1,500,000": the code, a space, the whole part grouped by ",", any fraction unchanged. */
 export function formatAmount(currency: string, amount: number | string): string {
   const text = typeof amount === 'number' ? numberText(amount) : String(amount ?? '').trim();
@@ -48,6 +53,14 @@ export function formatBillDate(value: string): string {
   const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return value;
   return `${MONTHS[month - 1]} ${ordinal(day)} ${year}`;
+}
+
+/** A moment in local time as the app writes dates, with the time: "December 24th 2026, 09:31"; "" when invalid. */
+export function formatLocalDateTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${formatBillDate(day)}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 const PAY_OPTION_WORDS: Record<string, string> = { '1': 'FULL', '2': 'PARTIAL', '3': 'EXACT' };

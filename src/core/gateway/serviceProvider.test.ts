@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { ServiceProvider } from './serviceProvider';
-import { readBillerList, searchBillers, sortByName, tileLabel } from './serviceProvider';
+import { readBillerList, searchBillers, sortByName, tileLabel, tileName } from './serviceProvider';
 
 const sp = (name: string, shortName: string, code = 'SP1'): ServiceProvider => ({
   serviceProviderId: 1,
@@ -123,6 +123,25 @@ describe('tiles and search', () => {
     ['', ''],
   ])('the tile of %s reads %s', (name, label) => {
     expect(tileLabel(name)).toBe(label);
+  });
+
+  it.each([
+    [
+      'a cut council name: the whole one',
+      'Midvale Muni..',
+      'MIDVALE MUNICIPAL COUNCIL',
+      'Midvale Municipal Council',
+    ],
+    ['a name shown whole: itself', 'Bandari Town', 'BANDARI TOWN', 'Bandari Town'],
+    [
+      'a short name: it, then the whole one',
+      'EPWA',
+      'Eastport Water Authority',
+      'EPWA, Eastport Water Authority',
+    ],
+    ['no whole name: what is shown', 'EPWA', '  ', 'EPWA'],
+  ])('%s', (_what, shown, name, called) => {
+    expect(tileName(shown, name)).toBe(called);
   });
 
   const list = [

@@ -74,3 +74,15 @@ export function titleCase(text: string): string {
 export function tileLabel(name: string): string {
   return titleCase(name.length > 12 ? `${name.slice(0, 12)}..` : name);
 }
+
+/**
+ * What a tile is called for a screen reader: the whole name where the eye sees a cut one, or
+ * the short name it shows followed by the whole name. It begins with what the tile shows.
+ */
+export function tileName(shown: string, name: string): string {
+  const whole = titleCase(name.trim());
+  if (whole === '') return shown;
+  const seen = shown.replace(/\.\.$/, '').toUpperCase();
+  if (whole.toUpperCase().startsWith(seen)) return whole;
+  return `${shown}, ${whole}`;
+}

@@ -16,7 +16,8 @@ export function LoadingView() {
       aria-busy
       aria-live="polite"
     >
-      <ActivityIndicator size="large" color={palette.green04} />
+      {/* The view around it is the one named progress bar; the spinner is only drawn. */}
+      <ActivityIndicator size="large" color={palette.green04} aria-hidden />
     </View>
   );
 }

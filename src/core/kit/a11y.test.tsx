@@ -6,8 +6,10 @@ import { CircleButton } from '../../app/home/CircleButton';
 import { DrawerContent } from '../../app/DrawerContent';
 import sw from '../../data/strings/sw.json';
 import { registerTable, setLanguage } from '../strings';
-import { AppAlert, DeleteConfirmation, ErrorAlert } from './alerts';
+import { AppAlert, DeleteConfirmation, ErrorAlert, escapeButton } from './alerts';
+import type { AlertButton } from './alerts';
 import { BackButton, BoxButton, RoundedButton } from './buttons';
+import { UnreadBadge } from './badge';
 import { ChoicePicker } from './ChoicePicker';
 import { DeletableRow } from './DeletableRow';
 import { DetailsSheet } from './DetailsSheet';
@@ -31,6 +33,19 @@ const CONTROLS: [string, () => ReactElement, string, string][] = [
   ['BoxButton: its text', () => <BoxButton text="Pay now" />, 'button', 'Pay now'],
   ['BackButton', () => <BackButton handleOnPress={() => undefined} />, 'button', 'Back'],
   ['MenuButton', () => <MenuButton onPress={() => undefined} />, 'button', 'Menu'],
+  [
+    'MenuButton with unread notifications: still Menu',
+    () => <MenuButton onPress={() => undefined} unread={3} />,
+    'button',
+    'Menu',
+  ],
+  [
+    'MenuButton with unread notifications: the badge says the count in words',
+    () => <MenuButton onPress={() => undefined} unread={120} />,
+    'image',
+    '120 unread notifications',
+  ],
+  ['the badge of one', () => <UnreadBadge count={1} id="b" />, 'image', '1 unread notification'],
   [
     'ListRow: its label',
     () => <ListRow label="1: Change language" image={image} />,
@@ -90,6 +105,13 @@ describe('the roles and names of the kit controls', () => {
       ...screen.queryAllByLabelText(name),
     ].filter((element) => (element.props.accessibilityRole ?? element.props.role) === role);
     expect(found.length).toBeGreaterThan(0);
+  });
+
+  it('draws no badge without unread notifications, and 99+ over a hundred', () => {
+    expect(render(<UnreadBadge count={0} id="b" />).toJSON()).toBeNull();
+    expect(
+      render(<UnreadBadge count={120} id="b" />).getByText('99+', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('hides an icon without a label: the text beside it names the control', () => {
@@ -208,5 +230,20 @@ describe('dialogs take the focus when they open', () => {
     act(() => jest.advanceTimersByTime(100));
     expect(focus).not.toHaveBeenCalled();
     focus.mockRestore();
+  });
+});
+
+describe('Escape on an alert', () => {
+  const cancel: AlertButton = { text: 'Cancel', style: 'cancel' };
+  const ok: AlertButton = { text: 'OK' };
+  const other: AlertButton = { text: 'Verify Payment' };
+  it.each<[string, AlertButton[], string | undefined]>([
+    ['Cancel and OK: Cancel', [cancel, ok], 'Cancel'],
+    ['Cancel after the others: still Cancel', [ok, other, cancel], 'Cancel'],
+    ['the only button', [ok], 'OK'],
+    ['several and none of them a cancel: none, the alert stays', [ok, other], undefined],
+    ['no button: none', [], undefined],
+  ])('%s', (_what, buttons, pressed) => {
+    expect(escapeButton(buttons)?.text).toBe(pressed);
   });
 });

@@ -20,8 +20,15 @@ interface AppAlertProps {
   buttons: AlertButton[];
   /** The buttons one under the other, for long button texts. */
   stacked?: boolean;
-  /** What Escape does on the web build; without it, nothing, as tapping outside. */
+  /** What Escape does on the web build; without it, what the cancel button (or the only one) does. */
   onEscape?: () => void;
+}
+
+/** The button Escape stands for: the cancel-styled one, else the only one; none among several others. */
+export function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined)
+  );
 }
 
 /**
@@ -34,7 +41,7 @@ export function AppAlert({ visible, title, message, details, buttons, stacked, o
   const narrow = width < NARROW_WIDTH;
   // The title, else the text, is read first and names the dialog.
   const focusRef = useDialogFocus<Text>(visible);
-  useEscape(onEscape ?? null, visible);
+  useEscape(onEscape ?? escapeButton(buttons)?.onPress ?? null, visible);
   if (!visible) return null;
   const name = title || message || t('OK');
   return (

@@ -8,6 +8,12 @@ import { palette } from './palette';
 /** On a window wider than a phone, the web build is a column of this width. */
 export const COLUMN_WIDTH = 480;
 
+/** From this window width on (the web build), the navigation stays in view beside the column. */
+export const DESKTOP_WIDTH = 1024;
+
+/** The width of that navigation, at the window's left edge. */
+export const SIDE_NAV_WIDTH = 280;
+
 const isWeb = Platform.OS === 'web';
 
 /** The width a screen is drawn in: the window's on a phone, at most the column's on the web. */
@@ -16,15 +22,37 @@ export function useFrameWidth(): number {
   return isWeb ? Math.min(width, COLUMN_WIDTH) : width;
 }
 
+/** Whether the window is a desktop's: the web build at least DESKTOP_WIDTH wide. */
+export function useIsDesktop(): boolean {
+  const { width } = useWindowDimensions();
+  return isWeb && width >= DESKTOP_WIDTH;
+}
+
 /**
  * The app's frame. On the web build, a phone-width column centred on a quiet background
- * (the page's own styles keep modals within the same column); on phones, the whole screen.
+ * (the page's own styles keep modals within the same column); on a desktop's window the
+ * screens lay out their own column beside the navigation (see `CentredColumn`); on phones,
+ * the whole screen. The tree stays the same across sizes, so a resized window keeps its state.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
+  const desktop = useIsDesktop();
   if (!isWeb) return <>{children}</>;
   return (
     <View style={styles.page}>
-      <View style={styles.column}>{children}</View>
+      <View style={desktop ? styles.whole : styles.column}>{children}</View>
+    </View>
+  );
+}
+
+/**
+ * On a desktop's window, the phone-width column centred in the room it is given (the window,
+ * or what the navigation leaves); elsewhere its content as it is.
+ */
+export function CentredColumn({ children }: { children: ReactNode }) {
+  const desktop = useIsDesktop();
+  return (
+    <View style={desktop ? styles.room : styles.whole}>
+      <View style={desktop ? styles.column : styles.whole}>{children}</View>
     </View>
   );
 }
@@ -36,6 +64,8 @@ export const screenFrameStyle = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.quiet, alignItems: 'center' },
+  whole: { flex: 1, width: '100%', alignSelf: 'stretch' },
+  room: { flex: 1, alignItems: 'center', backgroundColor: palette.quiet },
   column: {
     flex: 1,
     width: '100%',

@@ -11,7 +11,9 @@ import { screenFrameStyle } from './frame';
 import { useScreenTitle } from './screenTitle';
 import { FOCUS_TARGET, InDialog, fieldHasFocus, giveFocusBack, useEscape } from './dialog';
 import { ForwardArrowIcon, MenuIcon } from './icons';
+import { LoadingView } from './LoadingView';
 import { OfflineLine } from './OfflineLine';
+import { UnreadBadge } from './badge';
 import { palette } from './palette';
 
 export { COLUMN_WIDTH, useFrameWidth } from './frame';
@@ -103,6 +105,19 @@ export function TitleRow({
   );
 }
 
+/**
+ * A screen while its request runs: its title row stays, so its back arrow (and Escape) leave
+ * it; the answer that comes after is dropped as any late answer is.
+ */
+export function LoadingScreen({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <Screen>
+      <TitleRow title={title} onBack={onBack} />
+      <LoadingView />
+    </Screen>
+  );
+}
+
 /** The title row of a drawer screen. */
 export function DrawerTitleRow({
   title,
@@ -145,11 +160,13 @@ export function TitleAction({ label, onPress }: { label: string; onPress: () => 
   );
 }
 
-export function MenuButton({ onPress }: { onPress: () => void }) {
-  return (
+/** The menu button; with `unread`, the count of unread notifications over its corner, which describes it. */
+export function MenuButton({ onPress, unread = 0 }: { onPress: () => void; unread?: number }) {
+  const button = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('A11Y_menu')}
+      aria-describedby={unread > 0 ? MENU_BADGE_ID : undefined}
       onPress={onPress}
       hitSlop={2}
       style={styles.square}
@@ -157,7 +174,16 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
       <MenuIcon size={30} color={palette.green04} />
     </Pressable>
   );
+  // The same tree with or without the count: a count that comes while the button has the focus keeps it there.
+  return (
+    <View style={styles.marked}>
+      {button}
+      <UnreadBadge count={unread} id={MENU_BADGE_ID} style={styles.menuBadge} />
+    </View>
+  );
 }
+
+const MENU_BADGE_ID = 'menu-unread';
 
 export function Separator() {
   return <View style={styles.separator} />;
@@ -212,6 +238,8 @@ const styles = StyleSheet.create({
   lead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   title: { fontSize: 24, color: palette.green04, fontWeight: '600', marginLeft: 8, flexShrink: 1 },
   square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  marked: { alignSelf: 'flex-start' },
+  menuBadge: { top: 0, right: -2 },
   actions: {
     marginLeft: 'auto',
     flexDirection: 'row',

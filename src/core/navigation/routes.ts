@@ -43,7 +43,7 @@ export type RootStackParamList = {
   ControlNumber: { controlNumber?: string } | undefined;
   Scan: undefined;
   History: undefined;
-  /** With `receiptId`: that kept receipt opened (a confirmation's "View receipt"). */
+  /** With `receiptId`: that kept receipt opened (a confirmation's "View receipt", a payment on Home). */
   Receipts: { receiptId?: string } | undefined;
   Notifications: undefined;
   /** With a control number: verify that bill (after a payment request that got no answer). */

@@ -462,6 +462,23 @@ const APP_KEYS = [
   // The web build without a connection, and its updates.
   'OFFLINE_line',
   'UPDATE_available',
+  // Dead ends that say why.
+  'BILL_otherCurrency',
+  'BILL_noCurrency',
+  'PSP_noProviders',
+  'BTN_back',
+  // What a ticket's sheet says of it.
+  'ZIPPA_boarding',
+  'ZIPPA_exit',
+  'ZIPPA_validUntil',
+  'ZIPPA_ticketOf',
+  'ZIPPA_expired',
+  // Home: the latest payments and the unread count.
+  'HOME_recentPayments',
+  'HOME_paymentWaiting',
+  'HOME_paymentReceived',
+  'NOTIFICATIONS_unreadOne',
+  'NOTIFICATIONS_unread',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];

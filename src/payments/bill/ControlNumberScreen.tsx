@@ -8,8 +8,7 @@ import { lookupEntry, saveHistoryDetails } from '../../core/store/historyActions
 import { ErrorAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
 import { RoundedInput } from '../../core/kit/RoundedInput';
-import { Screen, TitleRow } from '../../core/kit/layout';
-import { LoadingView } from '../../core/kit/LoadingView';
+import { LoadingScreen, Screen, TitleRow } from '../../core/kit/layout';
 import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { dismissSnackbar as dismissAllErrors } from '../../core/store/sharedActions';
@@ -51,7 +50,7 @@ export function ControlNumberScreen({ navigation, route }: StackScreenProps<'Con
   const pay = (shown: BillDetails) =>
     navigation.navigate('Psp', { billDetails: shown, paymentServiceProviders: bill.paymentServiceProviders });
 
-  if (bill.isFetchingBill) return <LoadingView />;
+  if (bill.isFetchingBill) return <LoadingScreen title={t('CTN_controlNumber')} onBack={navigation.goBack} />;
 
   return (
     <Screen>

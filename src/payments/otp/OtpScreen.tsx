@@ -3,10 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { RoundedButton } from '../../core/kit/buttons';
-import { Screen, TitleRow } from '../../core/kit/layout';
+import { LoadingScreen, Screen, TitleRow } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
 import { RoundedInput } from '../../core/kit/RoundedInput';
-import { LoadingView } from '../../core/kit/LoadingView';
 import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { dismissSnackbar } from '../../core/store/sharedActions';
@@ -37,7 +36,7 @@ export function OtpScreen({ navigation, route }: StackScreenProps<'OTP'>) {
     await dispatch(sendOTPDetailsToApi({ ...paymentRequest, otpCode: code.trim() }, pspName));
   };
 
-  if (otp.isSendingOTP) return <LoadingView />;
+  if (otp.isSendingOTP) return <LoadingScreen title={t('OTP_CODE')} onBack={navigation.goBack} />;
 
   return (
     <Screen>

@@ -5,10 +5,9 @@ import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { AppAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
-import { Screen, TitleRow } from '../../core/kit/layout';
+import { LoadingScreen, Screen, TitleRow } from '../../core/kit/layout';
 import { palette } from '../../core/kit/palette';
 import { RoundedInput } from '../../core/kit/RoundedInput';
-import { LoadingView } from '../../core/kit/LoadingView';
 import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { dismissSnackbar } from '../../core/store/sharedActions';
@@ -94,14 +93,13 @@ export function PaymentDetailsScreen({ navigation, route }: StackScreenProps<'Pa
     );
   };
 
-  if (payment.isSendingPayment) return <LoadingView />;
+  const title = `${t('PAYMENT_details')} ${titleCase(given.pspShortName)}`;
+  // Leaving while it is sent keeps the payment in flight; an acceptance still confirms it.
+  if (payment.isSendingPayment) return <LoadingScreen title={title} onBack={navigation.goBack} />;
 
   return (
     <Screen>
-      <TitleRow
-        title={`${t('PAYMENT_details')} ${titleCase(given.pspShortName)}`}
-        onBack={navigation.goBack}
-      />
+      <TitleRow title={title} onBack={navigation.goBack} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <Text style={styles.label}>{t('MOB_NUM')}</Text>

@@ -1,15 +1,11 @@
-import { formatAmount, formatBillDate } from '../../core/bill/display';
-import { localIsoTime } from '../../core/store/historyActions';
+import { formatAmount, formatLocalDateTime } from '../../core/bill/display';
 import { t } from '../../core/strings';
 import type { PaymentAttempt } from '../../core/bill/attempt';
 import { titleCase } from './rules';
 
 /** When a payment was requested, in local time: "December 24th 2026, 09:31". */
 export function requestedAtShown(requestedAt: string): string {
-  const date = new Date(requestedAt);
-  if (Number.isNaN(date.getTime())) return requestedAt;
-  const local = localIsoTime(date);
-  return `${formatBillDate(local)}, ${local.slice(11, 16)}`;
+  return formatLocalDateTime(new Date(requestedAt)) || requestedAt;
 }
 
 /** The lines that tell a person which payment is meant: when, through whom, how much. */

@@ -9,8 +9,7 @@ import { ErrorAlert } from '../../core/kit/alerts';
 import { RoundedButton } from '../../core/kit/buttons';
 import type { Choice } from '../../core/kit/ChoicePicker';
 import { ChoicePicker } from '../../core/kit/ChoicePicker';
-import { Screen, TitleRow } from '../../core/kit/layout';
-import { LoadingView } from '../../core/kit/LoadingView';
+import { LoadingScreen, Screen, TitleRow } from '../../core/kit/layout';
 import { useSingleFlight } from '../../core/kit/useSingleFlight';
 import { RoundedInput } from '../../core/kit/RoundedInput';
 import type { StackScreenProps } from '../../core/navigation/routes';
@@ -83,7 +82,8 @@ export function VerifyPaymentScreen({ navigation, route }: StackScreenProps<'Ver
     if (!(await verify(true, wasPartial))) setReceiptFlag('');
   };
 
-  if (verification.isFetchingPaymentVerification) return <LoadingView />;
+  if (verification.isFetchingPaymentVerification)
+    return <LoadingScreen title={t('VERIFY_payment')} onBack={navigation.goBack} />;
 
   const field = (key: keyof VerificationKeys, placeholder: string, extra: object = {}) => (
     <RoundedInput
