@@ -25,7 +25,7 @@ test('a reminder stays while the payment is only accepted, and ends with its com
   await lookUpBill(page, bill.controlNumber);
   await tap(page, 'Remind me a day before it expires');
   await see(page, 'Reminder set for March 30th 2027');
-  await payShownBill(page, bill.provider.shortName);
+  await payShownBill(page, bill.provider.name);
 
   // Accepted, the prompt not answered: its completion is held back, and when the reminder's
   // day comes the reminder is still there.
@@ -55,7 +55,7 @@ test('on an EXACT bill the amount tells it cannot be edited once: after OK the p
   await lookUpBill(page, SAMPLE.exact.controlNumber);
   await see(page, 'EXACT');
   await tap(page, 'Pay now');
-  await tap(page, 'KELMOPESA');
+  await tap(page, 'Kelmo Pesa');
   const amount = page.getByPlaceholder('Amount to pay', { exact: true });
   await amount.click();
   await see(page, 'Cant be edited');
@@ -91,7 +91,7 @@ test("a notification's receipt: Preview receipt fetches the payment's PDF and sh
   const bill = SAMPLE.fullWithItems;
   await startAndAccept(page, appUrl);
   await lookUpBill(page, bill.controlNumber);
-  await payShownBill(page, bill.provider.shortName);
+  await payShownBill(page, bill.provider.name);
   // The simulator completes the payment and pushes its receipt.
   await tap(page, 'Menu');
   await see(page, '1', 15000);
