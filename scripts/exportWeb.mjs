@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 
 import './copy-pdf-worker.mjs';
 import { precompress } from './precompress.mjs';
+import { deferSharedChunkOfBuild } from './sharedChunk.mjs';
 import { webSettings, writeHeaders } from './webHeaders.mjs';
 
 export function exportWeb(outputDir, env = {}, { sourceMaps = false } = {}) {
@@ -30,6 +31,7 @@ export function exportWeb(outputDir, env = {}, { sourceMaps = false } = {}) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`web export into ${outputDir} failed`);
   }
+  deferSharedChunkOfBuild(outputDir);
   writeHeaders(outputDir, webSettings(buildEnv));
   precompress(outputDir);
 }

@@ -6,12 +6,16 @@
 // The first two are fetched beside the first paint, while the stored state is restored.
 import { useEffect, useState } from 'react';
 
+import { loadSharedChunkWithChunks } from './sharedChunk';
+
 type HomeScreens = typeof import('./homeScreens');
 type MainScreens = typeof import('./mainScreens');
 export type Screens = HomeScreens & MainScreens;
 export type ScreenName = Exclude<keyof Screens, 'GestureRoot'>;
 
 const HOME_CHUNK: readonly string[] = ['MainDrawer', 'DisclaimerScreen', 'HistoryScreen'];
+
+loadSharedChunkWithChunks();
 
 let navigation: typeof import('./Navigation') | null = null;
 let homeScreens: HomeScreens | null = null;
@@ -36,6 +40,20 @@ const loadMainScreens = () =>
     mainScreens = module;
     return module;
   });
+
+// Home drawn right after the splash: its first frame is the splash's look, then Home follows as a
+// transition, which React draws in short steps rather than in one task that holds the page.
+let homeInSteps = false;
+
+export const drawNextHomeInSteps = () => {
+  homeInSteps = true;
+};
+
+export const takeHomeInSteps = () => {
+  const inSteps = homeInSteps;
+  homeInSteps = false;
+  return inSteps;
+};
 
 /** The loaded screens that hold `name`, or null while their chunk is still to come. */
 export function loadedWith(name: ScreenName): Screens | null {
