@@ -1,5 +1,15 @@
-import { registerRootComponent } from 'expo';
+// The web page's own script holds the loading of the bundle's chunks and nothing else: the app
+// itself, with React and the busy indicator, is a chunk run in steps like every other, while the
+// page shows the busy indicator it draws itself. A phone's bundle registers the app at once.
+/* eslint-disable @typescript-eslint/no-require-imports -- modules run for what they set up */
+import { loadSharedChunkWithChunks } from './src/app/sharedChunk';
 
-import App from './src/app/App';
+// The bundle's own set-up, which `expo` runs first: among it, the loading of chunks.
+require('expo/src/Expo.fx');
 
-registerRootComponent(App);
+if (process.env.EXPO_OS === 'web') {
+  loadSharedChunkWithChunks();
+  void import('./src/app/start');
+} else {
+  require('./src/app/start');
+}

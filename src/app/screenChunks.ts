@@ -6,16 +6,12 @@
 // The first two are fetched beside the first paint, while the stored state is restored.
 import { useEffect, useState } from 'react';
 
-import { loadSharedChunkWithChunks } from './sharedChunk';
-
 type HomeScreens = typeof import('./homeScreens');
 type MainScreens = typeof import('./mainScreens');
 export type Screens = HomeScreens & MainScreens;
 export type ScreenName = Exclude<keyof Screens, 'GestureRoot'>;
 
 const HOME_CHUNK: readonly string[] = ['MainDrawer', 'DisclaimerScreen', 'HistoryScreen'];
-
-loadSharedChunkWithChunks();
 
 let navigation: typeof import('./Navigation') | null = null;
 let homeScreens: HomeScreens | null = null;
