@@ -10,6 +10,11 @@ require('expo/src/Expo.fx');
 if (process.env.EXPO_OS === 'web') {
   loadSharedChunkWithChunks();
   void import('./src/app/start');
+  // Fetched beside it rather than once it has run: the store with its restore, the screen map and
+  // Home's screens (./src/app/screenChunks takes them from there).
+  void import('./src/app/RestoredApp');
+  void import('./src/app/Navigation');
+  void import('./src/app/homeScreens');
 } else {
   require('./src/app/start');
 }
