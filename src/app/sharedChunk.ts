@@ -17,7 +17,7 @@ interface WebRuntime {
  * import would run them), in steps of at most STEP_MS with the page free in between: the import
  * then finds them run.
  */
-function stepwiseModules(runtime: WebRuntime & Required<Pick<WebRuntime, '__d' | '__r'>>) {
+export function stepwiseModules(runtime: WebRuntime & Required<Pick<WebRuntime, '__d' | '__r'>>) {
   const defined = new Map<number, readonly number[]>();
   const define = runtime.__d;
   runtime.__d = (factory, id, dependencies) => {
