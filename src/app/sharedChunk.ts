@@ -74,7 +74,7 @@ export function stepwiseModules(runtime: WebRuntime & Required<Pick<WebRuntime, 
 
 /**
  * The web build's way of loading its chunks. The page names the chunk that the lazily loaded
- * chunks share with a preload link, not a script of its own (scripts/sharedChunk.mjs), so that it
+ * chunks share (in parts) with links, not scripts of its own (scripts/sharedChunk.mjs), so that it
  * does not run before the app draws: it is loaded with the first chunk. The modules of every chunk
  * are run in steps before its import takes them.
  */
@@ -84,21 +84,25 @@ export function loadSharedChunkWithChunks(): void {
   const loadBundle = runtime.__loadBundleAsync;
   if (!loadBundle || !runtime.__d || !runtime.__r) return;
   const runModules = stepwiseModules(runtime as Parameters<typeof stepwiseModules>[0]);
-  const link = document.querySelector<HTMLLinkElement>('link[data-shared-chunk]');
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="shared-chunk"]')];
+  const loadScript = (href: string) =>
+    new Promise<void>((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = href;
+      script.onload = () => resolve();
+      script.onerror = () => reject(new Error(`the shared chunk ${href} could not be loaded`));
+      document.head.appendChild(script);
+    });
   let shared: Promise<void> | null = null;
   const loadShared = () =>
-    (shared ??= new Promise<void>((resolve, reject) => {
-      if (!link) return resolve();
-      const script = document.createElement('script');
-      script.src = link.href;
-      script.onload = () => resolve();
-      script.onerror = () => {
+    (shared ??= Promise.all(links.map((link) => loadScript(link.href))).then(
+      () => undefined,
+      (error: unknown) => {
         // The next chunk to load tries again.
         shared = null;
-        reject(new Error(`the shared chunk ${link.href} could not be loaded`));
-      };
-      document.head.appendChild(script);
-    }));
+        throw error;
+      },
+    ));
   runtime.__loadBundleAsync = (path) =>
     Promise.all([loadShared(), loadBundle(path)]).then(() => runModules());
 }
