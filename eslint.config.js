@@ -55,7 +55,7 @@ module.exports = defineConfig([
   {
     // Nor the console by another name (an alias, globalThis.console); tests may watch it.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/log.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/core/log.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*.test.web.tsx'],
     rules: {
       'no-restricted-globals': ['error', { name: 'console', message: CONSOLE_MESSAGE }],
       'no-restricted-properties': [
@@ -75,7 +75,7 @@ module.exports = defineConfig([
     // The house in layers: a room imports only the rooms below it (docs/ARCHITECTURE.md).
     // Tests and their helpers compose the whole app and stand outside the layers.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test.web.tsx', 'src/test/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(LAYERS) }] },
   },
   {

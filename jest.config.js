@@ -23,6 +23,15 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
     },
     {
+      // The web build's own behaviour (the focus, the page's dialogs), drawn by react-dom.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.web.tsx'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+    },
+    {
       displayName: 'sim',
       testEnvironment: 'node',
       roots: ['<rootDir>/sim'],

@@ -5,6 +5,8 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 export const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 18006);
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 18081);
 export const SIM_URL = `http://127.0.0.1:${SIM_PORT}`;
+/** The web build the run serves, its service worker included. */
+export const BUILD = 'dist-e2e';
 
 /** Debian's Chromium, or the one CHROMIUM_PATH names. */
 export function chromiumPath(): string {

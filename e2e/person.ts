@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { eventually, expectEqual } from './harness';
+
 // What a person does with the app, in the words they see.
 
 export function button(page: Page, name: string) {
@@ -73,3 +75,33 @@ export async function choose(page: Page, index: number, label: string): Promise<
 /** A date field of the screen in front, by its label. */
 export const dateField = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** A record as the web build keeps it (IndexedDB), "" while there is none. */
+export function storedRecord(page: Page, key: string): Promise<string> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<string>((resolve) => {
+        const request = indexedDB.open('tavrixkelmora');
+        request.onerror = () => resolve('');
+        request.onsuccess = () => {
+          const get = request.result.transaction('records').objectStore('records').get(wanted);
+          get.onsuccess = () => resolve(String(get.result ?? ''));
+          get.onerror = () => resolve('');
+        };
+      }),
+    key,
+  );
+}
+
+/** A bill's reminder gone for good: once its removal is stored, a restart shows none on Home. */
+export async function noReminderAfterRestart(page: Page, controlNumber: string): Promise<void> {
+  await eventually(
+    () => storedRecord(page, 'persist:reminders'),
+    (stored) => stored.includes('billReminders') && !stored.includes(controlNumber),
+    'the reminder removed from storage',
+  );
+  await page.reload();
+  await see(page, 'Enquire, Assess, and Pay Government Bills', 15000);
+  await page.waitForTimeout(500);
+  expectEqual(await button(page, 'Open bill').count(), 0, 'reminders on Home after a restart');
+}

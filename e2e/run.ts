@@ -5,11 +5,12 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startSimulator } from '../sim/server';
-import { exportWeb } from '../scripts/exportWeb.mjs';
+import { exportWeb, simulatorSettings } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 import {
   APP_PORT,
   BROWSER_ARGS,
+  BUILD,
   PHONE_CONTEXT,
   SIM_PORT,
   SIM_URL,
@@ -20,7 +21,6 @@ import {
 } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
-const BUILD = 'dist-e2e';
 // Tests run side by side, each worker with a simulator of its own (a test resets it).
 const WORKERS = Math.max(
   1,
@@ -30,11 +30,7 @@ const WORKERS = Math.max(
 async function main() {
   mkdirSync(ARTIFACTS, { recursive: true });
   if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(BUILD)) {
-    exportWeb(BUILD, {
-      EXPO_PUBLIC_GATEWAY_BASE_URL: SIM_URL,
-      EXPO_PUBLIC_STORAGE_URL_ROOT: `${SIM_URL}/mobile_app`,
-      EXPO_PUBLIC_LOSS_REPORT_STATUS_URL: `${SIM_URL}/loss-report/status`,
-    });
+    exportWeb(BUILD, simulatorSettings(SIM_URL));
   }
   const only = process.argv[2];
   for (const file of readdirSync('e2e/specs')

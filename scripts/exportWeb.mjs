@@ -1,11 +1,26 @@
-// Exports the web build with the given gateway settings baked in, its response headers
-// (`_headers`, with a Content-Security-Policy for those settings) and its compressed files.
+// Exports the web build with the given gateway settings baked in, its service worker, its
+// response headers (`_headers`, with a Content-Security-Policy for those settings) and its
+// compressed files.
 import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 import './copy-pdf-worker.mjs';
 import { precompress } from './precompress.mjs';
 import { deferSharedChunkOfBuild } from './sharedChunk.mjs';
 import { webSettings, writeHeaders } from './webHeaders.mjs';
+
+/**
+ * The service settings of a build that talks to the simulator at `gateway`, as npm start, the
+ * tests and the benchmarks make: a release web bundle is built only with each one given.
+ */
+export function simulatorSettings(gateway) {
+  return {
+    EXPO_PUBLIC_GATEWAY_BASE_URL: gateway,
+    EXPO_PUBLIC_STORAGE_URL_ROOT: `${gateway}/mobile_app`,
+    EXPO_PUBLIC_LOSS_REPORT_STATUS_URL: `${gateway}/loss-report/status`,
+    EXPO_PUBLIC_PUSH_URL: `${gateway}/push`,
+  };
+}
 
 export function exportWeb(outputDir, env = {}, { sourceMaps = false } = {}) {
   const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...env };
@@ -31,7 +46,19 @@ export function exportWeb(outputDir, env = {}, { sourceMaps = false } = {}) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`web export into ${outputDir} failed`);
   }
+  // Before the worker, which keeps the build's files as they then are.
   deferSharedChunkOfBuild(outputDir);
+  // The worker is written by a process of its own: its library works asynchronously, and this
+  // export stays one synchronous step for everything that calls it.
+  const worker = spawnSync(
+    process.execPath,
+    [fileURLToPath(new URL('./serviceWorker.mjs', import.meta.url)), outputDir],
+    { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+  );
+  if (worker.status !== 0) {
+    process.stderr.write(worker.stdout + worker.stderr);
+    throw new Error(`the service worker of ${outputDir} was not made`);
+  }
   writeHeaders(outputDir, webSettings(buildEnv));
   precompress(outputDir);
 }

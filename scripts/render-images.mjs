@@ -5,7 +5,7 @@
 //
 // Sources:  src/data/images/svg/<name>.svg   (built-in images)
 //           sim/storage-src/{psp,sp}/<name>.svg (icons served from the simulator's file storage)
-// Outputs:  src/data/images/<name>.png, assets/*.png, sim/storage/mobile_app/icons/{psp,sp}/<name>.png
+// Outputs:  src/data/images/<name>.png, assets/*.png, public/icons/*.png, sim/storage/mobile_app/icons/{psp,sp}/<name>.png
 //
 // The browser is Chromium driven by playwright-core: CHROMIUM_PATH names the binary, otherwise
 // `chromium` (or `chromium-browser`) is looked up on PATH. Every PNG is re-encoded losslessly
@@ -25,6 +25,7 @@ const IMAGE_DIR = path.join(ROOT, 'src/data/images');
 const STORAGE_SRC = path.join(ROOT, 'sim/storage-src');
 const STORAGE_OUT = path.join(ROOT, 'sim/storage/mobile_app/icons');
 const ASSETS = path.join(ROOT, 'assets');
+const WEB_ICONS = path.join(ROOT, 'public/icons');
 
 /** Pixel density of the built-in images: the size the screens draw them at, times three. */
 const DENSITY = 3;
@@ -191,6 +192,25 @@ function jobs() {
   list.push(app('favicon.png', 48, { layers: [{ svg: logo, x: 0, y: 0, w: 48, h: 48 }] }));
   list.push(
     app('notification-icon.png', 96, { layers: [{ svg: NOTIFICATION_SVG, x: 4, y: 4, w: 88, h: 88 }] }),
+  );
+  // The web app's icons (public/icons, named by public/manifest.webmanifest): the launcher icon at
+  // 192 and 512 pixels, and a maskable one laid out as the adaptive icon, on the accent colour.
+  const webIcon = (name, width, extra) => ({ ...app(name, width, extra), out: path.join(WEB_ICONS, name) });
+  for (const width of [192, 512]) {
+    const margin = Math.round((width * 112) / 1024);
+    list.push(
+      webIcon(`icon-${width}.png`, width, {
+        background: '#ffffff',
+        layers: [{ svg: logo, x: margin, y: margin, w: width - 2 * margin, h: width - 2 * margin }],
+      }),
+    );
+  }
+  list.push(
+    webIcon('maskable-512.png', 512, {
+      background: '#087596',
+      disc: { cx: 256, cy: 256, r: 160, color: '#ffffff' },
+      layers: [{ svg: logo, x: 131, y: 131, w: 250, h: 250 }],
+    }),
   );
 
   for (const [dir, names] of Object.entries(STORAGE_ICONS)) {

@@ -9,7 +9,8 @@ import sirv from 'sirv';
 
 import { HEADERS_FILE, headerRules, headersFor, readHeaders, webSettings } from './webHeaders.mjs';
 
-export function serveStatic(root, port = 8081, host = '127.0.0.1') {
+/** The answers for the build in `root`: a request handler of node:http. */
+export function staticHandler(root) {
   const base = resolve(root);
   // A build made before the headers file existed: the headers of the current settings.
   const rules = existsSync(resolve(base, HEADERS_FILE)) ? readHeaders(base) : headerRules(webSettings());
@@ -23,7 +24,7 @@ export function serveStatic(root, port = 8081, host = '127.0.0.1') {
       for (const [name, value] of Object.entries(headersFor(rules, pathname))) res.setHeader(name, value);
     },
   });
-  const server = createServer((req, res) => {
+  return (req, res) => {
     // Every answer carries the page's headers, a 304 and a 404 included.
     let pathname = '/';
     try {
@@ -37,7 +38,11 @@ export function serveStatic(root, port = 8081, host = '127.0.0.1') {
       return;
     }
     files(req, res, () => res.writeHead(404).end());
-  });
+  };
+}
+
+export function serveStatic(root, port = 8081, host = '127.0.0.1') {
+  const server = createServer(staticHandler(root));
   return new Promise((resolveListen) =>
     server.listen(port, host, () =>
       resolveListen({ server, url: `http://${host}:${server.address().port}` }),

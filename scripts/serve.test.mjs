@@ -43,6 +43,7 @@ function assertSecurityHeaders(headers, where) {
   assert.equal(headers['content-security-policy'], contentSecurityPolicy(webSettings(SETTINGS)), where);
   assert.equal(headers['x-content-type-options'], 'nosniff', where);
   assert.equal(headers['referrer-policy'], 'no-referrer', where);
+  assert.equal(headers['strict-transport-security'], 'max-age=31536000; includeSubDomains', where);
 }
 
 describe('the server of the web build', () => {

@@ -2,7 +2,7 @@
 // by scripts/serve.mjs (compressed files, caching and the security headers of its `_headers`).
 import { spawn } from 'node:child_process';
 
-import { exportWeb } from './exportWeb.mjs';
+import { exportWeb, simulatorSettings } from './exportWeb.mjs';
 import { serveStatic } from './serve.mjs';
 
 const simPort = Number(process.env.SIM_PORT ?? 8006);
@@ -10,12 +10,13 @@ const appPort = Number(process.env.APP_PORT ?? 8081);
 const gateway = process.env.EXPO_PUBLIC_GATEWAY_BASE_URL ?? `http://localhost:${simPort}`;
 
 console.log('Building the web app…');
-exportWeb('dist', {
-  EXPO_PUBLIC_GATEWAY_BASE_URL: gateway,
-  EXPO_PUBLIC_STORAGE_URL_ROOT: process.env.EXPO_PUBLIC_STORAGE_URL_ROOT ?? `${gateway}/mobile_app`,
-  EXPO_PUBLIC_LOSS_REPORT_STATUS_URL:
-    process.env.EXPO_PUBLIC_LOSS_REPORT_STATUS_URL ?? `${gateway}/loss-report/status`,
-});
+// Each address given in the environment is kept; the others are the simulator's.
+exportWeb(
+  'dist',
+  Object.fromEntries(
+    Object.entries(simulatorSettings(gateway)).map(([name, value]) => [name, process.env[name] ?? value]),
+  ),
+);
 
 // One process (node with tsx's loader), so that stopping npm start stops the simulator too.
 const sim = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {

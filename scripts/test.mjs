@@ -34,7 +34,13 @@ function counted(title, command, args, resultsFile, read) {
 mkdirSync('e2e/artifacts', { recursive: true });
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-check('server headers', 'node', ['--test', 'scripts/serve.test.mjs', 'scripts/sharedChunk.test.mjs']);
+check('scripts', 'node', [
+  '--test',
+  'scripts/serve.test.mjs',
+  'scripts/releaseGateway.test.mjs',
+  'scripts/serviceWorker.test.mjs',
+  'scripts/sharedChunk.test.mjs',
+]);
 counted(
   'jest',
   'npx',

@@ -87,6 +87,8 @@ export function headerRules(settings) {
         'X-Frame-Options': 'DENY',
         'Cross-Origin-Opener-Policy': 'same-origin',
         'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(), payment=()',
+        // Browsers take it from https answers only; over http (npm start) it is ignored.
+        'Strict-Transport-Security': 'max-age=31536000; includeSubDomains',
         // The page and every file without a hash in its name: always asked again (ETag).
         'Cache-Control': 'no-cache',
       },

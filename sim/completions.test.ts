@@ -72,7 +72,7 @@ describe('held completions', () => {
       checkStsMsgDescription: NOT_YET_PAID,
     });
     expect(await pay(FULL, '1500', 'PSP002')).toMatchObject({
-      transactionStatusCode: '7201',
+      transactionStatusCode: '7202',
       transactionStatusDesc: 'A payment of this bill is already under way',
     });
     expect((await body(await sim.get('/__control/completions'))).held).toEqual([FULL]);

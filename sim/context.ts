@@ -1,5 +1,6 @@
 // What every endpoint is handed: the current state and the simulator's services.
 import { Traffic } from './http';
+import { IdempotencyKeys } from './idempotency';
 import { PushHub, type PushData } from './push';
 import { freshState, type SimState } from './state';
 
@@ -14,6 +15,8 @@ export interface SimOptions {
 export class Sim {
   state: SimState = freshState();
   readonly traffic = new Traffic();
+  /** The keys of the requests that start payments, as the gateway remembers them. */
+  readonly keys = new IdempotencyKeys();
   readonly push: PushHub;
   private readonly timers = new Set<NodeJS.Timeout>();
 
@@ -43,10 +46,11 @@ export class Sim {
     this.timers.clear();
   }
 
-  /** Seeds back; logs, faults, registrations and pending payments gone. Open push streams stay connected. */
+  /** Seeds back; logs, faults, keys, registrations and pending payments gone. Open push streams stay connected. */
   reset(): void {
     this.stopTimers();
     this.state = freshState();
     this.traffic.clear();
+    this.keys.clear();
   }
 }

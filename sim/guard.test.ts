@@ -1,6 +1,13 @@
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-import { BODY_LIMIT, LOG_LIMIT, LOGGED_BODY_LIMIT } from './guard';
+import { Sim } from './context';
+import { controlEndpoints } from './control';
+import { billEndpoints } from './endpoints/bill';
+import { pushEndpoints } from './endpoints/push';
+import { BODY_LIMIT, LOG_LIMIT, LOGGED_BODY_LIMIT, originPolicy } from './guard';
+import { createRequestHandler, isTesterPath, Router } from './http';
+import { DEFAULT_STORAGE_ROOT } from './storage';
 import { startTestSimulator, type TestSimulator } from './testing';
 
 const ENQUIRY = '/api/bill/controlNumberV2';
@@ -116,4 +123,93 @@ describe('the control API and the request log answer pages on this machine only'
       expect(preflight.headers['access-control-allow-private-network']).toBe(grant);
     },
   );
+});
+
+describe('the push sender answers callers on this machine only', () => {
+  const message = JSON.stringify({ data: { service: 'CORE', spName: 'Forged receipt' } });
+  const pushes = async () =>
+    ((await (await sim.get('/__control/pushes')).json()) as { pushes: unknown[] }).pushes;
+
+  // A text/plain POST is sent by any page without a preflight: it is refused before it is read.
+  test.each([
+    ['a page elsewhere', { Origin: 'https://pages.example' }, 403],
+    ['a page on the local network', { Origin: 'http://192.168.1.20:8081' }, 403],
+    ['a page on this machine', { Origin: 'http://localhost:8081' }, 200],
+    ['a tester without a page (curl)', {}, 200],
+  ])('%s: %s', async (_case, headers, status) => {
+    const answer = await exchange(
+      'POST',
+      '/push/send',
+      { 'Content-Type': 'text/plain', ...headers },
+      message,
+    );
+    expect(answer.status).toBe(status);
+    expect(await pushes()).toHaveLength(status === 200 ? 1 : 0);
+  });
+});
+
+describe('listening beyond loopback, the testers’ calls come from this machine only', () => {
+  test.each([
+    // [caller address, listening beyond loopback, allowed]
+    ['127.0.0.1', true, true],
+    ['127.3.4.5', true, true],
+    ['::1', true, true],
+    ['::ffff:127.0.0.1', true, true],
+    ['192.168.1.20', true, false],
+    ['::ffff:10.0.0.5', true, false],
+    ['fd00::2', true, false],
+    [undefined, true, false],
+    ['192.168.1.20', false, true],
+  ])('a call from %s (beyond loopback: %s) is allowed: %s', (address, fromThisMachineOnly, allowed) => {
+    const caller = { origin: undefined, address, fromThisMachineOnly };
+    expect(originPolicy('/push/send', caller, isTesterPath).allowed).toBe(allowed);
+    expect(originPolicy('/__control/requests', caller, isTesterPath).allowed).toBe(allowed);
+    expect(originPolicy(ENQUIRY, caller, isTesterPath).allowed).toBe(true);
+  });
+
+  test('a caller elsewhere on the network gets 403 for a push, and the gateway answers it', async () => {
+    const state = new Sim({
+      paymentCompletionMs: 4000,
+      storageRoot: DEFAULT_STORAGE_ROOT,
+      pushPingMs: 15000,
+    });
+    const router = new Router();
+    billEndpoints(router, state);
+    pushEndpoints(router, state);
+    controlEndpoints(router, state);
+    const handler = createRequestHandler(router, state.traffic, { testersOnThisMachineOnly: true });
+    // The socket's address as a phone on the local network would have it.
+    const server = http.createServer((req, res) => {
+      Object.defineProperty(req.socket, 'remoteAddress', { value: '192.168.1.20', configurable: true });
+      handler.handle(req, res);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      const push = await fetch(`${url}/push/send`, { method: 'POST', body: '{"data": {"service": "CORE"}}' });
+      expect(push.status).toBe(403);
+      expect(state.state.pushes).toHaveLength(0);
+      const enquiry = await fetch(url + ENQUIRY, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      expect(enquiry.status).toBe(200);
+    } finally {
+      handler.stop();
+      state.stopTimers();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  test('a simulator listening on every address still answers its tester on this machine', async () => {
+    const open = await startTestSimulator({ host: '0.0.0.0' });
+    try {
+      const local = `http://127.0.0.1:${new URL(open.url).port}`;
+      const answer = await fetch(`${local}/__control/reset`, { method: 'POST' });
+      expect(answer.status).toBe(200);
+    } finally {
+      await open.close();
+    }
+  });
 });

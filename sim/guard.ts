@@ -1,7 +1,8 @@
 // What keeps the simulator standing and its tester's data to itself: a request body
-// limit, a bounded request log, delays a timer can hold, and a control API (faults,
-// request log, pushes, registrations) that only pages served from this machine may
-// read from a browser.
+// limit, a bounded request log, delays a timer can hold, and the testers' own calls (the
+// control API: faults, request log, pushes, registrations; and the push sender) that only
+// pages served from this machine may make from a browser, and only callers on this machine
+// when the simulator listens beyond it.
 import type { IncomingMessage } from 'node:http';
 
 /** The largest request body read; a larger one is answered 413. */
@@ -61,8 +62,16 @@ function hostOf(origin: string): string | null {
   }
 }
 
-const isLoopbackHost = (host: string) =>
-  host === 'localhost' || host.endsWith('.localhost') || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+export const isLoopbackHost = (host: string) =>
+  host === 'localhost' ||
+  host.endsWith('.localhost') ||
+  host === '[::1]' ||
+  host === '::1' ||
+  /^127(\.\d{1,3}){3}$/.test(host);
+
+/** A caller's own address (as the socket gives it) on this machine: 127.x or ::1, plain or mapped. */
+export const isLoopbackAddress = (address: string | undefined) =>
+  address !== undefined && (address === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/i.test(address));
 
 const isPrivateHost = (host: string) =>
   isLoopbackHost(host) ||
@@ -70,16 +79,26 @@ const isPrivateHost = (host: string) =>
   /^192\.168(\.\d{1,3}){2}$/.test(host) ||
   /^172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2}$/.test(host);
 
-/** Which origins may read an answer of this path from a browser. */
+export interface Caller {
+  origin: string | undefined;
+  /** The socket's remote address. */
+  address: string | undefined;
+  /** The simulator listens beyond loopback: testers' calls come from this machine only. */
+  fromThisMachineOnly: boolean;
+}
+
+/** Who may make this call, and which origins may read its answer from a browser. */
 export function originPolicy(
   path: string,
-  origin: string | undefined,
-  isControlPath: (path: string) => boolean,
+  { origin, address, fromThisMachineOnly }: Caller,
+  isTesterPath: (path: string) => boolean,
 ): { allowed: boolean; headers: Record<string, string> } {
-  if (!isControlPath(path)) {
+  if (!isTesterPath(path)) {
     // The gateway API answers every page, as a public service does.
     return { allowed: true, headers: { 'Access-Control-Allow-Origin': '*' } };
   }
+  if (fromThisMachineOnly && !isLoopbackAddress(address))
+    return { allowed: false, headers: { Vary: 'Origin' } };
   // No Origin: not a cross-origin browser request (curl, tests, the harness).
   if (origin === undefined) return { allowed: true, headers: {} };
   const host = hostOf(origin);

@@ -11,6 +11,7 @@ import {
   privateNetworkGranted,
   readLimitedBody,
 } from './guard';
+import { IdempotencyKeys, KEY_MAX_LENGTH, keyOf, type FirstClaim } from './idempotency';
 import { parseBody, type Rule } from './validate';
 
 export type Reply =
@@ -45,6 +46,8 @@ interface PostOptions {
    * bare curl -d (the control API always is).
    */
   anyContentType?: boolean;
+  /** A request that starts something: its `Idempotency-Key` is honoured (./idempotency). */
+  idempotent?: boolean;
 }
 
 /** A JSON body must say so: `application/json`, with or without parameters. */
@@ -56,6 +59,7 @@ interface Route {
   method: 'GET' | 'POST';
   path: string;
   prefix: boolean;
+  idempotent?: boolean;
   handle: Handler<string>;
 }
 
@@ -72,6 +76,7 @@ export class Router {
       method: 'POST',
       path,
       prefix: false,
+      idempotent: options.idempotent,
       handle: (exchange) => {
         if (rule === NO_BODY) {
           if (exchange.raw !== '') return problem(400, 'body: expected no body at all');
@@ -135,6 +140,8 @@ export interface Fault {
 export interface LoggedRequest {
   method: string;
   query: string;
+  /** The `Idempotency-Key` header, or null. */
+  idempotencyKey: string | null;
   raw: string;
   /** The raw text parsed as JSON, or null when it is not JSON. */
   body: unknown;
@@ -180,9 +187,15 @@ function parseOrNull(raw: string): unknown {
   }
 }
 
-/** The CORS headers of this path for this page; false when the page may not read it. */
-function setCors(req: IncomingMessage, res: ServerResponse, path: string): boolean {
-  const policy = originPolicy(path, req.headers.origin, isControlPath);
+/** The CORS headers of this path for this caller; false when it may not make the call. */
+function setCors(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  fromThisMachineOnly: boolean,
+): boolean {
+  const caller = { origin: req.headers.origin, address: req.socket.remoteAddress, fromThisMachineOnly };
+  const policy = originPolicy(path, caller, isTesterPath);
   for (const [name, value] of Object.entries(policy.headers)) res.setHeader(name, value);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader(
@@ -214,8 +227,25 @@ function splitUrl(url: string): { path: string; query: string } {
 }
 
 export const isControlPath = (path: string) => path.startsWith('/__control/');
+/** The push sender puts a message, a receipt among them, on every listening phone. */
+export const PUSH_SEND = '/push/send';
+/** The testers' own calls, which no page elsewhere may make. */
+export const isTesterPath = (path: string) => isControlPath(path) || path === PUSH_SEND;
 
-export function createRequestHandler(router: Router, traffic: Traffic, trace?: (line: string) => void) {
+export interface HandlerOptions {
+  /** Called with one line per answered request. */
+  trace?: (line: string) => void;
+  /** Listening beyond loopback: the testers' calls are taken from this machine only. */
+  testersOnThisMachineOnly?: boolean;
+  /** The idempotency keys seen, and the first answer of each. */
+  keys?: IdempotencyKeys;
+}
+
+export function createRequestHandler(
+  router: Router,
+  traffic: Traffic,
+  { trace, testersOnThisMachineOnly = false, keys = new IdempotencyKeys() }: HandlerOptions = {},
+) {
   const delays = new Set<NodeJS.Timeout>();
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -255,11 +285,11 @@ export function createRequestHandler(router: Router, traffic: Traffic, trace?: (
     const started = Date.now();
     const method = req.method ?? 'GET';
     const { path, query } = splitUrl(req.url ?? '/');
-    const allowed = setCors(req, res, path);
+    const allowed = setCors(req, res, path, testersOnThisMachineOnly);
     res.on('finish', () => trace?.(`${method} ${path} ${res.statusCode} ${Date.now() - started} ms`));
     if (!allowed) {
       req.resume();
-      return send(res, problem(403, 'the control API answers pages on this machine only'));
+      return send(res, problem(403, `${path} answers callers and pages on this machine only`));
     }
     // Preflights are answered before faults, so a fault counted in `times` hits the real request.
     if (method === 'OPTIONS') {
@@ -281,16 +311,33 @@ export function createRequestHandler(router: Router, traffic: Traffic, trace?: (
     }
     let fault: Fault | undefined;
     if (!isControlPath(path)) {
-      traffic.record(path, { method, query, ...loggedBody(raw, parseOrNull) });
+      traffic.record(path, { method, query, idempotencyKey: keyOf(req), ...loggedBody(raw, parseOrNull) });
       fault = traffic.takeFault(path);
-      if (fault && (await applyFault(fault, req, res))) return;
+    }
+    const route = router.find(method, path);
+    const key = route && !('allowed' in route) && route.idempotent ? keyOf(req) : null;
+    if (key !== null && key.length > KEY_MAX_LENGTH) {
+      return send(res, problem(400, `Idempotency-Key: at most ${KEY_MAX_LENGTH} characters`));
+    }
+    // The gateway has the key from the moment the request arrives: a copy sent meanwhile waits.
+    let claim = key === null ? null : keys.claim(path, key, raw);
+    if (fault && (await applyFault(fault, req, res))) {
+      if (claim?.first) claim.abandon();
+      return;
     }
     // Handled as usual, then the answer is lost on the way back.
     const reply = (answer: Reply) => {
       if (fault?.dropAfterHandling) req.socket.destroy();
       else send(res, answer);
     };
-    const route = router.find(method, path);
+    // A key seen before: the first request's answer, once it has one; nothing is started again.
+    while (claim && !claim.first) {
+      if (claim.body !== raw) return reply(problem(422, 'Idempotency-Key: sent before with another body'));
+      const first = await claim.answer;
+      if (first) return reply(first);
+      claim = keys.claim(path, key!, raw);
+    }
+    const firstClaim: FirstClaim | null = claim;
     if (!route) return reply(problem(404, `no endpoint ${method} ${path}`));
     if ('allowed' in route) {
       return reply({
@@ -301,8 +348,11 @@ export function createRequestHandler(router: Router, traffic: Traffic, trace?: (
     }
     const exchange = { req, res, path, query: new URLSearchParams(query), raw, body: raw };
     try {
-      reply(await route.handle(exchange));
+      const answer = await route.handle(exchange);
+      firstClaim?.finish(answer);
+      reply(answer);
     } catch (error) {
+      firstClaim?.abandon();
       console.error(`simulator: ${method} ${path} failed`, error);
       reply(problem(500, `simulator error: ${(error as Error).message}`));
     }

@@ -1,3 +1,4 @@
+import { isLoopbackHost } from './guard';
 import { startSimulator } from './server';
 
 async function main() {
@@ -10,6 +11,8 @@ async function main() {
     trace: verbose ? (line) => console.log(line) : undefined,
   });
   console.log(`gateway simulator listening on ${simulator.url}`);
+  if (!isLoopbackHost(host))
+    console.log('the control API and /push/send answer callers on this machine only');
   const stop = () => void simulator.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

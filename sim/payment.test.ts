@@ -147,7 +147,7 @@ describe('payment', () => {
     const bystander = await listen('someone-else');
     expect((await pay({ uuid: 'unknown-device' })).transactionStatusCode).toBe('7101');
     expect(await pay({ uuid: 'unknown-device' })).toMatchObject({
-      transactionStatusCode: '7201',
+      transactionStatusCode: '7202',
       transactionStatusDesc: 'A payment of this bill is already under way',
     });
     await wait(COMPLETION_MS * 3);

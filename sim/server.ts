@@ -13,6 +13,7 @@ import { paymentEndpoints } from './endpoints/payment';
 import { pushEndpoints } from './endpoints/push';
 import { transitEndpoints } from './endpoints/transit';
 import { verificationEndpoints } from './endpoints/verification';
+import { isLoopbackHost } from './guard';
 import { createRequestHandler, Router } from './http';
 import type { PushData } from './push';
 import { DEFAULT_STORAGE_ROOT, storageEndpoints } from './storage';
@@ -55,21 +56,25 @@ export async function startSimulator(options: StartOptions): Promise<RunningSimu
   });
   const router = new Router();
   for (const add of ENDPOINTS) add(router, sim);
-  const handler = createRequestHandler(router, sim.traffic, options.trace);
+  const host = options.host ?? '127.0.0.1';
+  const handler = createRequestHandler(router, sim.traffic, {
+    trace: options.trace,
+    testersOnThisMachineOnly: !isLoopbackHost(host),
+    keys: sim.keys,
+  });
   const server = createServer(handler.handle);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => {
+    server.listen(options.port, host, () => {
       server.off('error', reject);
       resolve();
     });
   });
   const { address, port } = server.address() as AddressInfo;
-  const host = address.includes(':') ? `[${address}]` : address;
 
   return {
-    url: `http://${host}:${port}`,
+    url: `http://${address.includes(':') ? `[${address}]` : address}:${port}`,
     sim,
     sendPush: (token, data) => sim.sendPush(token, data),
     close: () =>

@@ -7,7 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { exportWeb } from '../../scripts/exportWeb.mjs';
+import { exportWeb, simulatorSettings } from '../../scripts/exportWeb.mjs';
 import { serveStatic } from '../../scripts/serve.mjs';
 import { benchPort } from './ports.mjs';
 
@@ -40,7 +40,7 @@ function chromiumPath() {
 /** Builds (unless `skipBuild`), serves and opens the bench build; `close` ends it all. */
 export async function openBenchApp({ skipBuild }) {
   if (!skipBuild || !existsSync(join(DIST, 'index.html'))) {
-    exportWeb(DIST, { EXPO_PUBLIC_GATEWAY_BASE_URL: GATEWAY, EXPO_PUBLIC_BENCH: '1' });
+    exportWeb(DIST, { ...simulatorSettings(GATEWAY), EXPO_PUBLIC_BENCH: '1' });
   }
   const server = await serveStatic(DIST, benchPort(2));
   const browser = await chromium.launch({

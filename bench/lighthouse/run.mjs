@@ -18,7 +18,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import { exportWeb } from '../../scripts/exportWeb.mjs';
+import { exportWeb, simulatorSettings } from '../../scripts/exportWeb.mjs';
 import { serveStatic } from '../../scripts/serve.mjs';
 import { benchPort } from '../common/ports.mjs';
 
@@ -170,7 +170,7 @@ async function main() {
   const options = parseArgs(process.argv.slice(2));
   process.chdir(ROOT);
   if (!options.skipBuild) {
-    exportWeb(APP_DIST, { EXPO_PUBLIC_GATEWAY_BASE_URL: GATEWAY });
+    exportWeb(APP_DIST, simulatorSettings(GATEWAY));
     process.chdir(BLANK_SOURCE);
     exportWeb(BLANK_DIST, {});
     process.chdir(ROOT);

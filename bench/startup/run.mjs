@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { exportWeb } from '../../scripts/exportWeb.mjs';
+import { exportWeb, simulatorSettings } from '../../scripts/exportWeb.mjs';
 import { serveStatic } from '../../scripts/serve.mjs';
 import { benchPort } from '../common/ports.mjs';
 import { probeScript } from './probe.mjs';
@@ -237,6 +237,9 @@ async function returningVisit(browser, url, { watch, until, firstVisit, dist }) 
 
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // The app's service worker (registered by the first load) keeps its files too: passed by,
+    // so that the measured load fetches every file afresh while the worker is registered.
+    await cdp.send('Network.setBypassServiceWorker', { bypass: true });
     await page.reload({ waitUntil: 'commit' });
     await waitForMarks(page, until);
     await settle(page);
@@ -360,7 +363,7 @@ async function main() {
     : { name: 'app', dist: APP_DIST };
 
   if (!options.skipBuild) {
-    if (!options.blankVsBlank) build(ROOT, APP_DIST, { EXPO_PUBLIC_GATEWAY_BASE_URL: GATEWAY });
+    if (!options.blankVsBlank) build(ROOT, APP_DIST, simulatorSettings(GATEWAY));
     build(BLANK_SOURCE, BLANK_DIST, {});
   }
   for (const dist of [appSide.dist, BLANK_DIST]) {

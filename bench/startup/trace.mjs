@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map';
 
-import { exportWeb } from '../../scripts/exportWeb.mjs';
+import { exportWeb, simulatorSettings } from '../../scripts/exportWeb.mjs';
 import { serveStatic } from '../../scripts/serve.mjs';
 import { benchPort } from '../common/ports.mjs';
 
@@ -283,7 +283,7 @@ async function main() {
   const options = parseArgs(process.argv.slice(2));
   process.chdir(ROOT);
   if (!options.skipBuild || !existsSync(join(DIST, 'index.html'))) {
-    exportWeb(DIST, { EXPO_PUBLIC_GATEWAY_BASE_URL: GATEWAY }, { sourceMaps: true });
+    exportWeb(DIST, simulatorSettings(GATEWAY), { sourceMaps: true });
   }
   const server = await serveStatic(DIST, benchPort(3));
   const browser = await chromium.launch({

@@ -54,7 +54,10 @@ test('a push message: badge, unread row, its receipt, read after a reload, delet
   await see(page, 'One thousand, five hundred Kelmoran Shillings Only');
   await see(page, 'Plot 114 Block C');
   await see(page, 'January 15th 2027');
+  // No PDF of it kept: offered to be fetched; Cancel leaves the receipt shown.
   await tap(page, 'Preview receipt');
+  await see(page, 'Fetch PDF');
+  await tap(page, 'Cancel');
   await see(page, 'Payment Details');
   await tap(page, 'Dismiss');
   await page.getByRole('img', { name: 'read', exact: true }).waitFor();

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { formatBillDate } from '../../src/core/bill/display';
 import { localIsoTime } from '../../src/core/store/historyActions';
 import { NOT_YET_PAID } from '../../sim/endpoints/verification';
-import { lookUpBill, see, seeNot, shown, startAndAccept, tap, type } from '../person';
+import { button, lookUpBill, see, seeNot, shown, startAndAccept, tap, type } from '../person';
 import { eventually, expectEqual, test, type Sim } from '../harness';
 import { SAMPLE } from '../samples';
 
@@ -172,7 +172,7 @@ test('a partial bill paid twice shows the notice and lets the second payment thr
   await see(page, `Request sent to ${provider.titleCase}`);
 });
 
-test("Didn't get the prompt?: 20 s on, Check status says not yet paid, then paid; Try again; back returns", async ({
+test("Didn't get the prompt?: 20 s on, Try again; Check status says not yet paid, then paid, and the help gives way to Payment received; back returns", async ({
   page,
   appUrl,
   sim,
@@ -198,20 +198,6 @@ test("Didn't get the prompt?: 20 s on, Check status says not yet paid, then paid
   await page.waitForTimeout(300);
   await see(page, HELP);
 
-  await tap(page, 'Check status');
-  await see(page, 'Verify Payment');
-  await tap(page, 'SUBMIT');
-  await see(page, NOT_YET_PAID);
-  await tap(page, 'OK');
-  await hold(sim, false);
-  await pushedToBrowser(sim, 1);
-  await tap(page, 'SUBMIT');
-  await see(page, 'Payment Details');
-  await tap(page, 'Dismiss');
-  // The browser's back from the verification returns to the confirmation.
-  await page.goBack();
-  await see(page, `Request sent to ${provider.titleCase}`);
-
   await tap(page, 'Try again');
   await see(page, `Pay through ${provider.titleCase}`);
   expectEqual(
@@ -224,6 +210,23 @@ test("Didn't get the prompt?: 20 s on, Check status says not yet paid, then paid
   );
   await tap(page, 'Back');
   await see(page, `Request sent to ${provider.titleCase}`);
+
+  await tap(page, 'Check status');
+  await see(page, 'Verify Payment');
+  await tap(page, 'SUBMIT');
+  await see(page, NOT_YET_PAID);
+  await tap(page, 'OK');
+  await hold(sim, false);
+  await pushedToBrowser(sim, 1);
+  await tap(page, 'SUBMIT');
+  await see(page, 'Payment Details');
+  await tap(page, 'Dismiss');
+  // The browser's back from the verification returns to the confirmation, which knows it is paid.
+  await page.goBack();
+  await see(page, `Request sent to ${provider.titleCase}`);
+  await see(page, 'Payment received');
+  expectEqual(await shown(page, HELP).count(), 0, `"${HELP}" once paid`);
+  expectEqual(await button(page, 'Try again').count(), 0, '"Try again" once paid');
   await tap(page, 'COMPLETE');
   await see(page, HOME);
 });

@@ -1,4 +1,4 @@
-import { button, lookUpBill, see, seeNot, startAndAccept, tap, type } from '../person';
+import { lookUpBill, noReminderAfterRestart, see, seeNot, startAndAccept, tap, type } from '../person';
 import { expectEqual, test } from '../harness';
 import { SAMPLE } from '../samples';
 
@@ -41,11 +41,9 @@ test('reminders: set on a looked-up bill, shown on Home the day before expiry, g
   await tap(page, 'SUBMIT');
   await tap(page, 'COMPLETE');
   await see(page, 'Enquire, Assess, and Pay Government Bills');
+  // Its completion arrives a moment later and ends the reminder.
   await seeNot(page, 'Bill expires soon');
 
-  // Gone for good, also after a restart on the same day.
-  await page.reload();
-  await see(page, 'Enquire, Assess, and Pay Government Bills', 15000);
-  await page.waitForTimeout(500);
-  expectEqual(await button(page, 'Open bill').count(), 0, 'reminders on Home once paid');
+  // Gone for good, also after a restart on the same day, once the change is stored.
+  await noReminderAfterRestart(page, bill.controlNumber);
 });

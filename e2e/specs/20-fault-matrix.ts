@@ -1,10 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
+import { BILLS } from '../../sim/seeds/bills';
 import { METERS } from '../../sim/seeds/elvora';
 import { RECEIPTS } from '../../sim/seeds/receipts';
 import type { Sim } from '../harness';
-import { eventually, expectEqual, test } from '../harness';
+import { SIM_URL, eventually, expectEqual, test } from '../harness';
 import { day, fillAddress, fillPersonal, fillProperty } from '../lossReport';
 import { button, choose, lookUpBill, see, shown, startAndAccept, tap, type } from '../person';
 import { SAMPLE } from '../samples';
@@ -15,24 +16,30 @@ import { SAMPLE } from '../samples';
 
 type Fault =
   | 'HTTP 500'
+  | 'HTTP 502'
   | 'not JSON'
   | 'wrong shape'
   | 'dropped'
   | 'after the time-out'
   | 'accepted, then dropped'
+  | 'answer lost, request resent'
   | 'after leaving';
 
 // Chromium sends a POST again when a kept-alive connection closes before any answer, on each
 // kept-alive connection it holds (up to six to one host) and then on a new one: a dropped
-// connection drops all seven tries (the gateway refuses the tries after an accepted payment, as
-// a payment under way). What is left of a cell's fault goes when the cell ends.
+// connection drops all seven tries (a payment's copies carry its Idempotency-Key, so the gateway
+// answers them as it answered the first and starts nothing). With the first answer only lost,
+// the browser's copy gets it. What is left of a cell's fault goes when the cell ends.
 const FAULTS: Record<Fault, Record<string, unknown>> = {
   'HTTP 500': { status: 500, times: 1 },
+  // A proxy in front of the gateway.
+  'HTTP 502': { status: 502, times: 1 },
   'not JSON': { notJson: true, times: 1 },
   'wrong shape': { wrongShape: true, times: 1 },
   dropped: { drop: true, times: 7 },
   'after the time-out': { delayMs: 1200, times: 1 },
   'accepted, then dropped': { dropAfterHandling: true, times: 7 },
+  'answer lost, request resent': { dropAfterHandling: true, times: 1 },
   'after leaving': { delayMs: 2500, times: 1 },
 };
 
@@ -219,10 +226,85 @@ async function checkStatusFromNotice(page: Page) {
   await see(page, 'Verify Payment');
 }
 
+/**
+ * The browser sent the request again after its answer was lost: two tries at least, one key
+ * among them, and one payment of the bill completed at the simulator.
+ */
+async function oneTakenOfTries(sim: Sim, path: string, controlNumber: string) {
+  const tries = (await sim.requests(path)).slice(-2) as unknown as { idempotencyKey: string | null }[];
+  const [first, copy] = tries;
+  if (!first?.idempotencyKey || copy?.idempotencyKey !== first.idempotencyKey)
+    throw new Error(`the last two tries' keys: ${JSON.stringify(tries.map((t) => t.idempotencyKey))}`);
+  const completed = async () => {
+    const response = await fetch(`${sim.url}/__control/pushes`);
+    const { pushes } = (await response.json()) as { pushes: { data: { billCtrNum?: string } }[] };
+    return pushes.filter((p) => p.data.billCtrNum === controlNumber).length;
+  };
+  await eventually(completed, (n) => n >= 1, 'the payment completed');
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  expectEqual(await completed(), 1, 'payments of the bill completed');
+}
+
+/**
+ * Opens a route as another screen of the app would (the OTP step, which a bank flow opens): the
+ * navigation of the screen that shows the element labelled `from`, as `systemBack` finds it.
+ */
+async function openRoute(page: Page, from: string, name: string, params: unknown): Promise<void> {
+  const done = await page.evaluate(
+    ([label, route, given]) => {
+      const start = document.querySelector(`[aria-label="${label as string}"]`);
+      const key = start && Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
+      type Navigation = { navigate: (name: string, params: unknown) => void; getState: () => unknown };
+      let fiber = key ? (start as unknown as Record<string, { return: unknown }>)[key] : null;
+      while (fiber) {
+        const value = (fiber as { memoizedProps?: { value?: Partial<Navigation> } }).memoizedProps?.value;
+        if (value?.navigate && value.getState) {
+          value.navigate(route as string, given);
+          return true;
+        }
+        fiber = (fiber as { return: unknown }).return as typeof fiber;
+      }
+      return false;
+    },
+    [from, name, params] as const,
+  );
+  if (!done) throw new Error(`no navigation found to open ${name}`);
+}
+
+const OTP_CODE = '1234';
+/** The payments an OTP step confirms, one bill per opening (a bill accepted once is not paid again). */
+const OTP_BILLS = [
+  { billCtrNum: SAMPLE.fullWithItems.controlNumber, spCode: 'SP102', amountToPay: '1500', payOpt: 'FULL' },
+  // One that takes partial payments: a second copy taken would be a second payment.
+  { billCtrNum: SAMPLE.partial.controlNumber, spCode: 'SP104', amountToPay: '48750', payOpt: 'PARTIAL' },
+  { billCtrNum: SAMPLE.exact.controlNumber, spCode: 'SP108', amountToPay: '12250.25', payOpt: 'EXACT' },
+];
+
+/** The OTP step of a bank's payment (Kelmora National Bank), from Home, the code typed. */
+async function openOtp(page: Page, round: number) {
+  const bill = OTP_BILLS[Math.min(round, OTP_BILLS.length - 1)];
+  await openRoute(page, 'Make Payment', 'OTP', {
+    pspName: 'KNB',
+    bankAccountDetailsResponse: null,
+    paymentRequest: {
+      pspCode: 'PSP005',
+      deptCellNum: '255712345678',
+      historyType: null,
+      uuid: 'device-1',
+      servcType: 'X',
+      ...bill,
+    },
+  });
+  await see(page, 'OTP CODE');
+  await page.getByRole('textbox').filter({ visible: true }).fill(OTP_CODE);
+}
+
 function families(appUrl: string): Family[] {
   const controlNumber = SAMPLE.fullWithItems.controlNumber;
-  // Whether the payment row's bill has a payment in flight since the row last opened it.
+  // Whether the payment row's bill has a payment in flight since the row last opened it, and
+  // whether a payment was accepted (its favourite saved) since the row began.
   let paymentInFlight = false;
+  let paymentAccepted = false;
   const receipt = RECEIPTS.byControlNumber.receipt;
   const openVerify = async (page: Page, round: number) => {
     await home(page, round, appUrl);
@@ -266,11 +348,13 @@ function families(appUrl: string): Family[] {
       timeoutMs: 60000,
       faults: [
         'HTTP 500',
+        'HTTP 502',
         'not JSON',
         'wrong shape',
         'dropped',
         'after the time-out',
         'accepted, then dropped',
+        'answer lost, request resent',
         'after leaving',
       ],
       // A bill accepted once cannot be paid again: each opening pays another.
@@ -282,13 +366,14 @@ function families(appUrl: string): Family[] {
         await tap(page, 'Pay now');
         // None of the failed or unanswered requests before saved a favourite.
         await see(page, 'Select Service provider');
-        await expectNone(page, ['Favourites']);
+        if (!paymentAccepted) await expectNone(page, ['Favourites']);
         await tap(page, SAMPLE.fullWithItems.provider.shortName);
         await type(page, 'Enter mobile number', '0712345678');
       },
-      // After an answer that could not be read the gateway may have taken the payment: paying
-      // the bill again first shows the notice, and goes on with "Pay again anyway".
-      send: async (page, arm, fault) => {
+      // After any of these faults the gateway may have taken the payment (an error status may
+      // come from a proxy after it did): paying the bill again first shows the notice, and goes
+      // on with "Pay again anyway".
+      send: async (page, arm) => {
         if (paymentInFlight) {
           await tap(page, 'SUBMIT');
           await see(page, IN_FLIGHT);
@@ -298,7 +383,7 @@ function families(appUrl: string): Family[] {
           await arm();
           await tap(page, 'SUBMIT');
         }
-        paymentInFlight ||= fault !== 'HTTP 500';
+        paymentInFlight = true;
       },
       text: {
         'not JSON': NOT_KNOWN,
@@ -308,7 +393,16 @@ function families(appUrl: string): Family[] {
         'accepted, then dropped': NOT_KNOWN,
       },
       kept: (page) => expectValue(page, 'Enter mobile number', '0712345678'),
-      reopenAfter: ['accepted, then dropped'],
+      reopenAfter: ['accepted, then dropped', 'answer lost, request resent'],
+      view: {
+        // The browser's copy gets the first answer: confirmed, and paid once (a partial bill,
+        // which would have taken the copy as a second payment).
+        'answer lost, request resent': async (page, sim) => {
+          paymentAccepted = true;
+          await see(page, `Request sent to ${PAYMENT_PROVIDER.titleCase}`);
+          await oneTakenOfTries(sim, '/api/payment/paybill', SAMPLE.partial.controlNumber);
+        },
+      },
       extra: {
         // Accepted by the gateway though the app never heard: "Verify Payment" finds it paid.
         'accepted, then dropped': async (page) => {
@@ -327,10 +421,52 @@ function families(appUrl: string): Family[] {
         clean: async (page) => {
           await see(page, `Request sent to ${SAMPLE.fullWithItems.provider.titleCase}`);
           await tap(page, 'COMPLETE');
-          await lookUpBill(page, SAMPLE.exact.controlNumber);
+          // A bill this row has not paid: the one just paid may have completed already.
+          await lookUpBill(page, BILLS.part.controlNumber);
           await tap(page, 'Pay now');
           expectEqual(await button(page, 'KELMOPESA - 0712345678').count(), 1, 'the favourite saved once');
         },
+      },
+    },
+    {
+      // The bank's one-time password, sent to the payment path with the payment it confirms. No
+      // screen of the app opens this step yet: it is opened as a bank's flow would open it.
+      name: 'OTP confirmation',
+      path: '/api/payment/paybill',
+      timeoutMs: 60000,
+      faults: [
+        'HTTP 500',
+        'HTTP 502',
+        'not JSON',
+        'dropped',
+        'accepted, then dropped',
+        'answer lost, request resent',
+        'after leaving',
+      ],
+      open: async (page, round) => {
+        await home(page, round, appUrl);
+        await openOtp(page, round);
+      },
+      send: tapping('SUBMIT'),
+      text: { 'not JSON': NOT_KNOWN, dropped: NOT_KNOWN, 'accepted, then dropped': NOT_KNOWN },
+      kept: async (page) => {
+        const code = await page.getByRole('textbox').filter({ visible: true }).inputValue();
+        expectEqual(code, OTP_CODE, 'the code typed');
+      },
+      reopenAfter: ['accepted, then dropped', 'answer lost, request resent'],
+      view: {
+        'answer lost, request resent': async (page, sim) => {
+          await see(page, 'Request sent to Knb');
+          await oneTakenOfTries(sim, '/api/payment/paybill', OTP_BILLS[1].billCtrNum);
+        },
+      },
+      afterLeaving: {
+        // Accepted while the person was back at Home and opening the step again: confirmed there.
+        reenter: async (page) => {
+          await see(page, HOME);
+          await openOtp(page, 0);
+        },
+        clean: (page) => see(page, 'Request sent to Knb'),
       },
     },
     {
@@ -869,12 +1005,32 @@ function families(appUrl: string): Family[] {
   ];
 }
 
+/**
+ * Chromium sends a request again only if it went out on a kept-alive connection used before;
+ * the simulator closes connections idle for 5 s, and a cached preflight opens none. A bill
+ * enquiry from the page, answered just before the tap, leaves one for the faulted request (a
+ * request of the app's kind: a no-cors one goes on connections of its own).
+ */
+async function keptAliveConnection(page: Page): Promise<void> {
+  const status = await page.evaluate(async (gateway) => {
+    const response = await fetch(`${gateway}/api/bill/controlNumberV2`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ controlNumber: '000000000000', spCode: null }),
+    });
+    await response.text();
+    return response.status;
+  }, SIM_URL);
+  expectEqual(status, 200, 'the enquiry that keeps a connection open');
+}
+
 /** One cell: the fault on the next request of the family, the person's view after it. */
 async function runCell(page: Page, sim: Sim, family: Family, fault: Fault): Promise<void> {
   let before = Infinity;
   await family.send(
     page,
     async () => {
+      if (fault === 'answer lost, request resent') await keptAliveConnection(page);
       before = (await sim.requests(family.path)).length;
       await sim.fault(family.path, FAULTS[fault]);
     },

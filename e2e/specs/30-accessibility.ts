@@ -113,6 +113,8 @@ async function walk(
   await tap(page, S.CANCEL);
   await tap(page, S.A11Y_back);
   await sim.control('/__control/completions', { hold: false });
+  await see(page, S.PUSH_paidTitle);
+  await check(page, 'payment received', findings);
   await tap(page, S.BTN_complete);
   await home(page, S);
 

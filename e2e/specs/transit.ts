@@ -23,7 +23,7 @@ async function expectAlert(page: Page, text: string) {
   await tap(page, 'OK');
 }
 
-async function openZippa(page: Page) {
+export async function openZippa(page: Page) {
   await tap(page, 'MORE');
   await see(page, 'Service Providers');
   await tap(page, 'ZIPPA');
@@ -31,7 +31,7 @@ async function openZippa(page: Page) {
 }
 
 /** Prices a journey and pays it, back on Home. */
-async function buy(page: Page, from: string, to: string, count: string, price: string) {
+export async function buy(page: Page, from: string, to: string, count: string, price: string) {
   await openZippa(page);
   await tap(page, 'Buy ticket');
   await purchaseShown(page);
@@ -45,7 +45,7 @@ async function buy(page: Page, from: string, to: string, count: string, price: s
 }
 
 /** Waits until an element that slides in has come to rest. */
-async function atRest(locator: Locator) {
+export async function atRest(locator: Locator) {
   let last = '';
   for (let tries = 0; tries < 40; tries++) {
     const now = JSON.stringify(await locator.boundingBox());
@@ -57,7 +57,7 @@ async function atRest(locator: Locator) {
 }
 
 /** Waits until the simulator has completed this many payments. */
-async function paymentsCompleted(sim: Sim, count: number) {
+export async function paymentsCompleted(sim: Sim, count: number) {
   await eventually(
     async () =>
       ((await (await fetch(`${sim.url}/__control/pushes`)).json()) as { pushes: unknown[] }).pushes.length,
@@ -66,7 +66,7 @@ async function paymentsCompleted(sim: Sim, count: number) {
   );
 }
 
-async function register(page: Page) {
+export async function register(page: Page) {
   await openZippa(page);
   await tap(page, 'Buy ticket');
   await see(page, 'Register mobile number');

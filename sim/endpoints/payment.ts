@@ -13,6 +13,9 @@ import { either, nullable, number, object, text, type Infer, type Rule } from '.
 export const PAYBILL = '/api/payment/paybill';
 export const PAYMENT_ACCEPTED = '7101';
 export const PAYMENT_REFUSED = '7201';
+/** Refused because a payment of the bill is still completing. */
+export const PAYMENT_UNDER_WAY = '7202';
+const UNDER_WAY = 'A payment of this bill is already under way';
 
 const paymentFields = {
   pspCode: text,
@@ -98,7 +101,7 @@ function refusal(
   if (state.paidBills.has(bill.billCtrNumber)) return 'Bill already paid';
   // A bill that takes partial payments takes another while one is completing.
   if (state.pendingBills.has(bill.billCtrNumber) && !takesPartialPayments(bill.billPayOption))
-    return 'A payment of this bill is already under way';
+    return UNDER_WAY;
   return null;
 }
 
@@ -269,21 +272,29 @@ function payWattly(sim: Sim, request: PaymentRequest) {
 }
 
 export function paymentEndpoints(router: Router, sim: Sim): void {
-  router.post(PAYBILL, paybillBody, ({ body }) => {
-    if (body.servcType === 'WATTLY') return payWattly(sim, body);
-    const transit = transitPayment(sim.state, body);
-    const bill = transit?.bill ?? payableBill(body.billCtrNum, sim.state.lossReports);
-    const refused = refusal(sim.state, body, bill, transit);
-    if (refused || !bill) return json(ack(PAYMENT_REFUSED, refused ?? 'Bill does not exist', body));
+  router.post(
+    PAYBILL,
+    paybillBody,
+    ({ body }) => {
+      if (body.servcType === 'WATTLY') return payWattly(sim, body);
+      const transit = transitPayment(sim.state, body);
+      const bill = transit?.bill ?? payableBill(body.billCtrNum, sim.state.lossReports);
+      const refused = refusal(sim.state, body, bill, transit);
+      if (refused || !bill) {
+        const code = refused === UNDER_WAY ? PAYMENT_UNDER_WAY : PAYMENT_REFUSED;
+        return json(ack(code, refused ?? 'Bill does not exist', body));
+      }
 
-    const provider: PaymentServiceProvider = PROVIDERS[body.pspCode as keyof typeof PROVIDERS];
-    if (transit) transit.accept();
-    else addPending(sim.state, bill.billCtrNumber);
-    completeWhenDue(sim, bill.billCtrNumber, () => complete(sim, body, bill, provider, transit));
-    const accepted =
-      body.otpCode === undefined
-        ? `Push request sent to ${body.deptCellNum}`
-        : 'One-time password accepted, payment initiated';
-    return json(ack(PAYMENT_ACCEPTED, accepted, body));
-  });
+      const provider: PaymentServiceProvider = PROVIDERS[body.pspCode as keyof typeof PROVIDERS];
+      if (transit) transit.accept();
+      else addPending(sim.state, bill.billCtrNumber);
+      completeWhenDue(sim, bill.billCtrNumber, () => complete(sim, body, bill, provider, transit));
+      const accepted =
+        body.otpCode === undefined
+          ? `Push request sent to ${body.deptCellNum}`
+          : 'One-time password accepted, payment initiated';
+      return json(ack(PAYMENT_ACCEPTED, accepted, body));
+    },
+    { idempotent: true },
+  );
 }

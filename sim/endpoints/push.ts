@@ -1,5 +1,5 @@
 import type { Sim } from '../context';
-import { json, problem, STREAMING, type Router } from '../http';
+import { json, problem, PUSH_SEND, STREAMING, type Router } from '../http';
 import { mapOf, nonEmptyText, object, optional, text } from '../validate';
 
 const message = object({
@@ -15,7 +15,7 @@ export function pushEndpoints(router: Router, sim: Sim): void {
     return STREAMING;
   });
 
-  router.post('/push/send', message, ({ body }) => json({ delivered: sim.sendPush(body.token, body.data) }), {
+  router.post(PUSH_SEND, message, ({ body }) => json({ delivered: sim.sendPush(body.token, body.data) }), {
     anyContentType: true,
   });
 }

@@ -7,6 +7,7 @@ import { LoadingView } from '../core/kit/LoadingView';
 import { selectLanguage } from '../core/store/settings';
 import { StorageNotice } from '../core/store/StorageNotice';
 import { loadTable } from '../core/strings';
+import { UpdatePrompt } from '../platform/UpdatePrompt';
 import { exposeForBenchmarks } from './benchHandle';
 import { registerPushHandlers } from './pushHandlers';
 import { loadHomeScreens, loadNavigation, loadedNavigation } from './screenChunks';
@@ -54,6 +55,7 @@ export function RestoredApp() {
     <Provider store={store}>
       <ScreenMap />
       <StorageNotice />
+      <UpdatePrompt />
     </Provider>
   );
 }

@@ -5,6 +5,7 @@ import { elvoraReducer } from '../assessments/elvora/slice';
 import { landReducer } from '../assessments/land/slice';
 import { lgaReducer } from '../assessments/lga/slice';
 import { pavonaReducer } from '../assessments/pavona/slice';
+import { restoreWithoutPersonalDetails } from '../assessments/police/lossReport';
 import { policeReducer } from '../assessments/police/slice';
 import { waterReducer } from '../assessments/water/slice';
 import { zeltaReducer } from '../assessments/zelta/slice';
@@ -23,7 +24,7 @@ import { otpReducer } from '../payments/otp/slice';
 import { paymentInFlightReducer, restoreInFlight } from '../payments/payment/inFlight';
 import { paymentReducer } from '../payments/payment/slice';
 import { pspReducer } from '../payments/psp/slice';
-import { qrReducer } from '../payments/qr/slice';
+import { qrReducer, restoreQr } from '../payments/qr/slice';
 import { paymentVerificationReducer } from '../receipts/verification/slice';
 import { receiptsReducer, restoreReceipts } from '../receipts/slice';
 
@@ -32,6 +33,8 @@ export const restoreRules = {
   notification: restoreNotifications,
   paymentInFlight: restoreInFlight,
   receipts: restoreReceipts,
+  qr: restoreQr,
+  assessment: restoreWithoutPersonalDetails,
 };
 
 /**

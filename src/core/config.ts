@@ -17,14 +17,16 @@ export function acceptedAddress(value: string | undefined, development = isDevel
   return value.trim().replace(/\/+$/, '');
 }
 
-function setting(name: string, value: string | undefined, fallback: string | null): string | null {
-  const chosen = value ?? fallback ?? undefined;
+/** The address given at build time; the local simulator's only in development. */
+function setting(name: string, value: string | undefined, developmentDefault: string | null): string | null {
+  const chosen = value ?? (isDevelopment ? developmentDefault : null) ?? undefined;
   const accepted = acceptedAddress(chosen);
   if (chosen && !accepted) log.warn(`${name} is not an https or loopback address; it is not used`);
   return accepted;
 }
 
-// Metro inlines EXPO_PUBLIC_* at build time, so each must be read by its full name.
+// Metro inlines EXPO_PUBLIC_* at build time, so each must be read by its full name. A release
+// bundle is not built without them (scripts/releaseGateway.cjs).
 const gatewayBaseUrl = setting(
   'gatewayBaseUrl',
   process.env.EXPO_PUBLIC_GATEWAY_BASE_URL,

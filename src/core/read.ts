@@ -2,6 +2,7 @@
 // JSON value in, a value out, never a throw.
 
 import { current, isDraft } from '@reduxjs/toolkit';
+import dayjs from 'dayjs';
 
 export type Json = Record<string, unknown>;
 
@@ -32,6 +33,18 @@ export function readStatusCode(value: unknown): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   const digits = /^[+-]?\d+/.exec(text);
   return digits ? Number.parseInt(digits[0], 10) : NaN;
+}
+
+/**
+ * A date-time as ISO 8601 text (with or without an offset; without one it is local time)
+ * or milliseconds since 1970; NaN when it does not read. Other texts are not guessed at:
+ * phones and browsers read them differently.
+ */
+export function readDateTime(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(value.trim())) return NaN;
+  const parsed = dayjs(value.trim());
+  return parsed.isValid() ? parsed.valueOf() : NaN;
 }
 
 /** The number above every numeric `id` of a log (at least `floor` + 1). */

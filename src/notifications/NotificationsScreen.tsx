@@ -6,7 +6,9 @@ import { DeletableRow, useDeleteConfirmation } from '../core/kit/DeletableRow';
 import { Screen, Separator, TitleRow } from '../core/kit/layout';
 import { palette } from '../core/kit/palette';
 import type { StackScreenProps } from '../core/navigation/routes';
+import { LoadingView } from '../core/kit/LoadingView';
 import { ReceiptModal, TokenReceiptModal } from '../receipts/ReceiptModals';
+import { useReceiptPdfPreview } from '../receipts/ReceiptPdfPreview';
 import { t } from '../core/strings';
 import { images } from '../data/images';
 import type { PaymentNotification } from './slice';
@@ -27,12 +29,16 @@ export function NotificationsScreen({ navigation }: StackScreenProps<'Notificati
     dispatch(deleteNotificationDetails(record)),
   );
   const newestFirst = [...records].sort((a, b) => b.id - a.id);
+  // The receipt's PDF as the Receipts screen shows it: the one kept, else fetched when asked.
+  const pdf = useReceiptPdfPreview(navigation);
 
   const open = (record: PaymentNotification) => {
     dispatch(setNotificationOpened(record));
     if (record.service === 'CORE' || record.service === 'WATTLY')
       setOpened({ record, service: record.service });
   };
+
+  if (pdf.fetching) return <LoadingView />;
 
   return (
     <Screen>
@@ -74,14 +80,16 @@ export function NotificationsScreen({ navigation }: StackScreenProps<'Notificati
       )}
       <ReceiptModal
         receipt={opened?.record ?? {}}
-        visible={opened?.service === 'CORE'}
+        visible={opened?.service === 'CORE' && !pdf.showing}
         onDismiss={() => setOpened(null)}
+        onPreview={() => (opened ? pdf.preview(opened.record) : undefined)}
       />
       <TokenReceiptModal
         receipt={opened?.record ?? {}}
         visible={opened?.service === 'WATTLY'}
         onDismiss={() => setOpened(null)}
       />
+      {pdf.views}
       {confirm.alert}
     </Screen>
   );

@@ -1,43 +1,28 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
-import { asRecord, readControlNumber } from '../core/read';
-import { cancelBillReminder, reminderFor } from '../reminders/slice';
+import { cancelBillReminder, endsWhenPaid, reminderFor } from '../reminders/slice';
 import type { AppThunk } from '../core/store/thunk';
-import { sendOTPDetailsSuccess } from './otp/slice';
-import { answerOutcome } from './payment/outcome';
-import { sendPaymentDetailsSuccess } from './payment/slice';
-import { getPaymentVerificationSuccess, readVerificationAnswer } from '../receipts/verification/slice';
-import { saveNotificationDetails } from '../core/store/sharedActions';
+import { completedPaymentOf } from './payment/completion';
 
 /**
- * The control number of the bill an action tells has been paid, or null: an accepted payment
- * (or bank) request, whichever screen sent it, a completion push message, and a verification
- * that finds a payment of the bill (made elsewhere, say at a bank counter).
+ * The control number of the bill an action tells has been paid, or null: the completion push
+ * of its payment, or a verification that finds a payment of it (made elsewhere, say at a bank
+ * counter). An accepted request is no payment yet: the person may never approve its prompt.
  */
 export function paidControlNumber(action: UnknownAction): string | null {
-  if (sendPaymentDetailsSuccess.match(action) || sendOTPDetailsSuccess.match(action)) {
-    const payload = asRecord(action.payload);
-    return answerOutcome(payload?.response) === 'accepted'
-      ? readControlNumber(payload?.billCtrNum) || null
-      : null;
-  }
-  if (saveNotificationDetails.match(action))
-    return readControlNumber(asRecord(asRecord(action.payload)?.data)?.billCtrNum) || null;
-  if (getPaymentVerificationSuccess.match(action)) {
-    const answer = readVerificationAnswer(asRecord(action.payload)?.data);
-    return answer.kind === 'found' ? readControlNumber(answer.receipt.billCtrNum) || null : null;
-  }
-  return null;
+  return completedPaymentOf(action)?.billCtrNum ?? null;
 }
 
 /**
- * Paying a bill cancels its reminder, with its scheduled notification on phones: the
- * cancellation runs after the action has reached every slice.
+ * A paid bill's reminder ends, with its scheduled notification on phones, once the action has
+ * reached every slice. A bill that takes partial payments keeps it: one payment may leave a
+ * balance due, and the person ends the reminder when it is settled.
  */
 export const reminderCancelledByPayment: Middleware = (api) => (next) => (action) => {
   const result = next(action);
   const paid = paidControlNumber(action as UnknownAction);
-  if (paid && reminderFor(api.getState() as never, paid)) {
+  const reminder = paid ? reminderFor(api.getState() as never, paid) : undefined;
+  if (paid && reminder && endsWhenPaid(reminder)) {
     const cancel: AppThunk = cancelBillReminder(paid);
     void (api.dispatch as (thunk: AppThunk) => unknown)(cancel);
   }

@@ -23,12 +23,6 @@ export function inRespectOf(value: unknown): string {
   return close === -1 ? text.slice(open + 1) : text.slice(open + 1, close);
 }
 
-/** The receipt's PDF as a data address, or null when it carries none. */
-export function receiptPdfAddress(receipt: ReceiptRecord): string | null {
-  const pdf = receipt.receiptPdf;
-  return typeof pdf === 'string' && pdf !== '' ? `data:application/pdf;base64,${pdf}` : null;
-}
-
 function ReceiptFrame({
   title,
   onDismiss,
@@ -49,7 +43,7 @@ function ReceiptFrame({
   );
 }
 
-/** A bill payment's receipt; the preview control does nothing when the owner gives no preview action. */
+/** A bill payment's receipt; "Preview receipt" where the owner can show its PDF. */
 export function ReceiptModal({
   receipt,
   visible,
@@ -60,7 +54,7 @@ export function ReceiptModal({
   receipt: ReceiptRecord;
   visible: boolean;
   onDismiss: () => void;
-  onPreview?: (pdf: string | null) => void;
+  onPreview?: () => void;
   /** The owner's own controls, above Dismiss. */
   actions?: ReactNode;
 }) {
@@ -83,15 +77,17 @@ export function ReceiptModal({
       <DetailRow label={t('PAYMENT_billReference')} value={asText(receipt.billReference)} />
       <DetailRow label={t('TNX_DATE')} value={formatBillDate(asText(receipt.trxDtTm))} />
       <View style={styles.spacer} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('preview_receipt')}
-        onPress={() => onPreview?.(receiptPdfAddress(receipt))}
-        style={styles.preview}
-      >
-        <Image source={images.print} style={styles.printImage} />
-        <Text style={styles.previewText}>{t('preview_receipt')}</Text>
-      </Pressable>
+      {onPreview ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('preview_receipt')}
+          onPress={onPreview}
+          style={styles.preview}
+        >
+          <Image source={images.print} style={styles.printImage} />
+          <Text style={styles.previewText}>{t('preview_receipt')}</Text>
+        </Pressable>
+      ) : null}
       <CopyDetailsButton facts={receiptFacts(receipt, 'payment')} />
     </ReceiptFrame>
   );

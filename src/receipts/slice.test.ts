@@ -230,6 +230,49 @@ describe('receipts in storage', () => {
   });
 });
 
+describe('a PDF written over an earlier one', () => {
+  const ID = 'payment:TVX2027000999';
+  // Three parts of an earlier document, one or two of the later: each begins as a PDF does.
+  const earlier = `JVBERi${'E'.repeat(PDF_PART * 2 + 10)}`;
+  const later = (parts: number) => `JVBERi${'L'.repeat(PDF_PART * (parts - 1) + 10)}`;
+  const keys = (storage: ReturnType<typeof memoryStorage>) =>
+    [...storage.data.keys()].filter((key) => key.startsWith('persist:receiptPdf:')).sort();
+
+  /** Writes through until `stopAt` (the nth write of the later document), then every call fails. */
+  function stopping(storage: ReturnType<typeof memoryStorage>, stopAt: number | null, stopsAll: boolean) {
+    let writes = 0;
+    let stopped = false;
+    const stop = () => Promise.reject(new Error('stopped'));
+    return {
+      ...storage,
+      setItem: (key: string, value: string) => {
+        writes += 1;
+        if (stopped || writes === stopAt) {
+          stopped = stopsAll;
+          return stop();
+        }
+        return storage.setItem(key, value);
+      },
+      removeItem: (key: string) => (stopped ? stop() : storage.removeItem(key)),
+    };
+  }
+
+  it.each<[string, number, number | null, boolean, 'later' | null, number]>([
+    ['written whole: the later one, its parts only', 1, null, false, 'later', 2],
+    ['written whole over fewer parts', 2, null, false, 'later', 3],
+    ['its second part refused: nothing of either left', 2, 2, false, null, 0],
+    ['its count refused: nothing of either left', 1, 2, false, null, 0],
+    ['the app stopped at its second part: no earlier count to mix them', 2, 2, true, null, 1],
+  ])('%s', async (_, parts, stopAt, stopsAll, reads, left) => {
+    const storage = memoryStorage();
+    expect(await receiptPdfStore(storage).write(ID, earlier)).toBe(true);
+    const written = await receiptPdfStore(stopping(storage, stopAt, stopsAll)).write(ID, later(parts));
+    expect(written).toBe(stopAt === null);
+    expect(await receiptPdfStore(storage).read(ID)).toBe(reads === 'later' ? later(parts) : null);
+    expect(keys(storage)).toHaveLength(left);
+  });
+});
+
 describe('receipts in two tabs', () => {
   it('a receipt kept in one tab is listed in the other; deleted there, it is gone in both with its PDF', async () => {
     const listeners: ((message: unknown) => void)[][] = [[], []];

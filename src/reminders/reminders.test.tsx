@@ -130,6 +130,7 @@ describe('a reminder for a looked-up bill', () => {
         billExprOn: bill.billExprOn,
         remindAt: local(2027, 3, 30, 9).getTime(),
         notificationId: 'local-1',
+        billPayOpt: 'FULL',
       },
     ]);
   });
@@ -180,52 +181,122 @@ describe('a reminder for a looked-up bill', () => {
   });
 });
 
-describe('paying the bill cancels its reminder', () => {
-  async function withReminder(answer: unknown) {
+describe('a reminder ends only once its bill is known paid', () => {
+  const partial = { ...bill, billCtrNo: '991040000002', billPayOpt: '2' };
+  const completion = (billCtrNum: string) =>
+    saveNotificationDetails({ service: 'CORE', billCtrNum, paidAmt: '150000' });
+  const verified = (checkStsMsg: string, billCtrNum: string) => ({
+    type: 'FETCH_PAYMENT_SUCCESS',
+    payload: { data: { checkPaymentResponse: { checkStsMsg, billCtrNum, paidAmt: '150000' } } },
+  });
+  type Store = ReturnType<typeof storeAnswering>;
+  type Step = (store: Store) => unknown;
+
+  // What happens to the reminder of the bill each row pays; the other reminder always stays.
+  it.each<[string, BillDetails, Step, boolean, unknown?]>([
+    ['an accepted payment request', bill, (store) => store.dispatch(sendPaymentDetailsToApi(request)), false],
+    [
+      'a refused payment request',
+      bill,
+      (store) => store.dispatch(sendPaymentDetailsToApi(request)),
+      false,
+      refusedAnswer,
+    ],
+    [
+      'an accepted bank request',
+      bill,
+      (store) => store.dispatch(sendOTPDetailsSuccess(accepted, null, bill.billCtrNo)),
+      false,
+    ],
+    ['the completion push of a full bill', bill, (store) => store.dispatch(completion(bill.billCtrNo)), true],
+    [
+      'the completion push with the number padded',
+      bill,
+      (store) => store.dispatch(completion(` ${bill.billCtrNo} `)),
+      true,
+    ],
+    ["another bill's completion push", bill, (store) => store.dispatch(completion('991099999999')), false],
+    [
+      'an electricity push naming the number',
+      bill,
+      (store) => store.dispatch(saveNotificationDetails({ service: 'WATTLY', billCtrNum: bill.billCtrNo })),
+      false,
+    ],
+    [
+      'a verification that finds the bill paid',
+      bill,
+      (store) => store.dispatch(verified('MB000', bill.billCtrNo)),
+      true,
+    ],
+    [
+      'a verification that finds nothing',
+      bill,
+      (store) => store.dispatch(verified('MB002', bill.billCtrNo)),
+      false,
+    ],
+    [
+      'the completion push of an EXACT bill',
+      { ...bill, billPayOpt: 'EXACT' },
+      (store) => store.dispatch(completion(bill.billCtrNo)),
+      true,
+    ],
+    [
+      'a completion of a bill taking partial payments',
+      partial,
+      (store) => store.dispatch(completion(partial.billCtrNo)),
+      false,
+    ],
+    [
+      'a completion of a bill with option PART',
+      { ...partial, billPayOpt: 'PART' },
+      (store) => store.dispatch(completion(partial.billCtrNo)),
+      false,
+    ],
+    [
+      'a verification of a bill taking partial payments',
+      partial,
+      (store) => store.dispatch(verified('MB000', partial.billCtrNo)),
+      false,
+    ],
+  ])('%s', async (_, paid, step, ends, answer = accepted) => {
+    const other = { ...bill, billCtrNo: '991170000004' };
     const store = storeAnswering(answer);
-    await store.dispatch(remindBeforeExpiry(bill, NOW));
-    await store.dispatch(remindBeforeExpiry({ ...bill, billCtrNo: '991040000002' }, NOW));
-    return store;
-  }
-
-  it('an accepted payment request cancels it with its scheduled notification', async () => {
-    const store = await withReminder(accepted);
-    await store.dispatch(sendPaymentDetailsToApi(request));
+    await store.dispatch(remindBeforeExpiry(paid, NOW));
+    await store.dispatch(remindBeforeExpiry(other, NOW));
+    await step(store);
     await settle();
-    expect(mockNotifications.cancelled).toEqual(['local-1']);
-    expect(held(store).map((r) => r.controlNumber)).toEqual(['991040000002']);
-  });
-
-  it('a refused payment request leaves it', async () => {
-    const store = await withReminder(refusedAnswer);
-    await store.dispatch(sendPaymentDetailsToApi(request));
-    await settle();
-    expect(mockNotifications.cancelled).toEqual([]);
-    expect(held(store)).toHaveLength(2);
-  });
-
-  it('an accepted bank request cancels it', async () => {
-    const store = await withReminder(accepted);
-    store.dispatch(sendOTPDetailsSuccess(accepted, null, bill.billCtrNo));
-    await settle();
-    expect(mockNotifications.cancelled).toEqual(['local-1']);
-  });
-
-  it("the completion push cancels it, and another bill's push does not", async () => {
-    const store = await withReminder(accepted);
-    store.dispatch(saveNotificationDetails({ service: 'CORE', billCtrNum: '991099999999' }));
-    await settle();
-    expect(held(store)).toHaveLength(2);
-    store.dispatch(
-      saveNotificationDetails({ service: 'CORE', billCtrNum: bill.billCtrNo, paidAmt: '150000' }),
+    expect(held(store).map((r) => r.controlNumber)).toEqual(
+      ends ? [other.billCtrNo] : [paid.billCtrNo, other.billCtrNo],
     );
+    expect(mockNotifications.cancelled).toEqual(ends ? ['local-1'] : []);
+  });
+
+  it('a reminder set before the option was kept is not known to end with a payment', async () => {
+    const store = storeAnswering(accepted);
+    await store.dispatch(remindBeforeExpiry(bill, NOW));
+    const [kept] = held(store);
+    const { billPayOpt: _option, ...older } = kept;
+    store.dispatch(setBillReminder(older));
+    store.dispatch(completion(bill.billCtrNo));
     await settle();
+    expect(held(store)).toEqual([older]);
+  });
+
+  it('a bill taking partial payments keeps its reminder until the person ends it', async () => {
+    const store = storeAnswering(accepted);
+    await store.dispatch(remindBeforeExpiry(partial, NOW));
+    store.dispatch(completion(partial.billCtrNo));
+    await settle();
+    expect(held(store)).toHaveLength(1);
+    await store.dispatch(cancelBillReminder(partial.billCtrNo));
+    expect(held(store)).toEqual([]);
     expect(mockNotifications.cancelled).toEqual(['local-1']);
-    expect(held(store).map((r) => r.controlNumber)).toEqual(['991040000002']);
   });
 
   it('cancelling by hand cancels the notification; expired reminders are dropped', async () => {
-    const store = await withReminder(accepted);
+    const store = storeAnswering(accepted);
+    await store.dispatch(remindBeforeExpiry(bill, NOW));
+    await store.dispatch(remindBeforeExpiry({ ...bill, billCtrNo: '991040000002' }, NOW));
     await store.dispatch(cancelBillReminder('991040000002'));
     expect(mockNotifications.cancelled).toEqual(['local-2']);
     await store.dispatch(dropExpiredReminders(local(2027, 4, 1).getTime()));
@@ -238,38 +309,28 @@ describe('what tells a bill paid', () => {
   it.each([
     [
       'an accepted payment',
-      { type: 'SEND_PAYMENT_DETAILS_SUCCESS', payload: { response: accepted, billCtrNum: ' 9910 ' } },
-      '9910',
-    ],
-    [
-      'a refused payment',
-      { type: 'SEND_PAYMENT_DETAILS_SUCCESS', payload: { response: refusedAnswer, billCtrNum: '9910' } },
-      null,
-    ],
-    [
-      'an answer that cannot be read',
-      { type: 'SEND_PAYMENT_DETAILS_SUCCESS', payload: { response: '<html>', billCtrNum: '9910' } },
-      null,
-    ],
-    [
-      'an accepted payment without its bill',
-      { type: 'SEND_PAYMENT_DETAILS_SUCCESS', payload: { response: accepted } },
+      { type: 'SEND_PAYMENT_DETAILS_SUCCESS', payload: { response: accepted, billCtrNum: '9910' } },
       null,
     ],
     [
       'an accepted bank request',
       { type: 'SEND_OTP_DETAILS_SUCCESS', payload: { response: accepted, billCtrNum: '9910' } },
+      null,
+    ],
+    [
+      'a completion push',
+      { type: 'SAVE_NOTIFICATION', payload: { data: { service: 'CORE', billCtrNum: ' 9910 ' } } },
       '9910',
     ],
     [
-      'a push with the bill',
+      'a completion push with the bill as a number',
+      { type: 'SAVE_NOTIFICATION', payload: { data: { service: 'CORE', billCtrNum: 9910 } } },
+      '9910',
+    ],
+    [
+      'a push that is no payment completion',
       { type: 'SAVE_NOTIFICATION', payload: { data: { billCtrNum: '9910' } } },
-      '9910',
-    ],
-    [
-      'a push with the bill as a number',
-      { type: 'SAVE_NOTIFICATION', payload: { data: { billCtrNum: 9910 } } },
-      '9910',
+      null,
     ],
     [
       'an electricity push',

@@ -3,7 +3,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import { reminders as platformReminders } from '../platform/reminders';
 import type { BillDetails } from '../core/bill/types';
 import { readControlNumber, sameControlNumber } from '../core/read';
-import { formatAmount, formatBillDate } from '../core/bill/display';
+import { formatAmount, formatBillDate, takesPartialPayments } from '../core/bill/display';
 import type { AppThunk } from '../core/store/thunk';
 import { t } from '../core/strings';
 import { localIsoDate } from '../core/store/historyActions';
@@ -22,6 +22,8 @@ export interface BillReminder {
   remindAt: number;
   /** On phones, the scheduled notification; null where nothing is scheduled. */
   notificationId: string | null;
+  /** The bill's payment option; absent from reminders set before it was kept. */
+  billPayOpt?: string;
 }
 
 export interface RemindersState {
@@ -68,6 +70,15 @@ type WithReminders = { reminders?: RemindersState };
 export const selectBillReminders = (state: WithReminders): BillReminder[] =>
   state.reminders?.billReminders ?? initialRemindersState.billReminders;
 
+/**
+ * Whether a payment of the bill ends its reminder: not for a bill that takes partial payments
+ * (a balance may still be due), nor for one whose option was not kept, which is not known paid.
+ */
+export function endsWhenPaid(reminder: Pick<BillReminder, 'billPayOpt'>): boolean {
+  const option = reminder.billPayOpt;
+  return typeof option === 'string' && option.trim() !== '' && !takesPartialPayments(option);
+}
+
 export function reminderFor(state: WithReminders, controlNumber: unknown): BillReminder | undefined {
   return selectBillReminders(state).find((r) => sameControlNumber(r.controlNumber, controlNumber));
 }
@@ -112,6 +123,7 @@ export const remindBeforeExpiry =
         billExprOn: bill.billExprOn,
         remindAt: plan.moment.getTime(),
         notificationId: scheduled.id,
+        billPayOpt: String(bill.billPayOpt ?? ''),
       }),
     );
     if (earlier?.notificationId && earlier.notificationId !== scheduled.id)

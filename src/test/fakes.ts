@@ -1,13 +1,18 @@
-import type { GatewayClient, GatewayResult } from '../core/gateway/client';
+import type { GatewayClient, GatewayResult, PostOptions } from '../core/gateway/client';
 
 /** A gateway whose answers the test gives, keeping every request it was asked. */
 export function fakeGateway(
   answer: (endpoint: string, body: unknown) => GatewayResult | Promise<GatewayResult>,
 ) {
-  const requests: { endpoint: string; body: unknown; timeoutMs: number | null | undefined }[] = [];
+  const requests: {
+    endpoint: string;
+    body: unknown;
+    timeoutMs: number | null | undefined;
+    options?: PostOptions;
+  }[] = [];
   const client: GatewayClient = {
-    post: async (endpoint, body, timeoutMs) => {
-      requests.push({ endpoint, body, timeoutMs });
+    post: async (endpoint, body, timeoutMs, options) => {
+      requests.push({ endpoint, body, timeoutMs, ...(options ? { options } : {}) });
       return answer(endpoint, body);
     },
   };

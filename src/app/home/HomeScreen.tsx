@@ -7,6 +7,7 @@ import { images } from '../../data/images';
 import { fillRows } from '../../core/kit/grid';
 import { selectLanguage } from '../../core/store/settings';
 import { MenuButton, Screen, useFrameWidth, useScreenTitle } from '../../core/kit/layout';
+import { OfflineLine } from '../../core/kit/OfflineLine';
 import { palette } from '../../core/kit/palette';
 import { openIfAvailable } from '../../core/navigation/availableRoutes';
 import { HomeReminders } from '../../reminders/HomeReminders';
@@ -37,6 +38,7 @@ export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
         <View style={styles.top}>
           <MenuButton onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />
         </View>
+        <OfflineLine />
         <View style={styles.brand}>
           <Image
             source={images.logo}

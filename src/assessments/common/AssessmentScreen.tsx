@@ -24,7 +24,14 @@ import { getAssessmentFromApi, initAssessment, leaveAssessment, validateAssessme
 
 /** What a biller's form yields on SUBMIT: its first failed check, or the request to send. */
 export type AssessmentPlan<D extends AssessmentRecord> =
-  { error: string } | { requestData: object; assessmentDetails: D; history?: NewHistoryEntry };
+  | { error: string }
+  | {
+      requestData: object;
+      assessmentDetails: D;
+      history?: NewHistoryEntry;
+      /** What the slice keeps of the request body, where the body tells who the person is. */
+      keptBody?: object;
+    };
 
 export interface BillViewProps {
   bill: BillDetails | null;
@@ -99,7 +106,9 @@ export function AssessmentScreen<D extends AssessmentRecord>({
       );
     }
     dispatch(dismissSnackbar());
-    await dispatch(getAssessmentFromApi(endpoint, result.requestData, result.assessmentDetails));
+    await dispatch(
+      getAssessmentFromApi(endpoint, result.requestData, result.assessmentDetails, result.keptBody),
+    );
   };
 
   // The record comes from the slice with the bills of its own request: a bill is never

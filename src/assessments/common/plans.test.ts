@@ -102,7 +102,6 @@ describe('land rent', () => {
       { ...chooseLandType(council, 1), lotID: ' L-77 ' },
       std('SP117', 'ASSESS-D', '3', ['L-77', '', '', '', '', '']),
     ],
-    ['lot ID of blanks', { ...chooseLandType(council, 1), lotID: '   ' }, std('SP117', 'ASSESS-D', '3')],
     [
       'title number',
       { ...chooseLandType(council, 2), cor: 'T/1234 ' },

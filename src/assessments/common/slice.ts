@@ -186,10 +186,10 @@ export const assessmentReducer = createReducer(initialAssessmentState, (builder)
 /**
  * One assessment request at a time. With the biller's record, the bills of the answer are
  * paid with that record; an answer that comes after the screen closed or after another
- * request began changes nothing.
+ * request began changes nothing. `kept` is what the slice keeps of the body with a refusal.
  */
 export const getAssessmentFromApi =
-  (url: string, body: object, assessmentRecord?: AssessmentRecord | null): AppThunk =>
+  (url: string, body: object, assessmentRecord?: AssessmentRecord | null, kept: object = body): AppThunk =>
   async (dispatch, getState, { gateway }) => {
     const current = (getState() as { assessment?: AssessmentState } | undefined)?.assessment;
     if (isInFlight(current, current?.isFetchingAssessment)) return;
@@ -197,6 +197,6 @@ export const getAssessmentFromApi =
     dispatch(getAssessment(requestId, assessmentRecord));
     const result = await gateway.post(url, body, ASSESSMENT_TIMEOUT);
     dispatch(
-      result.ok ? getAssessmentSuccess(result.body, body, requestId) : getAssessmentFailure(body, requestId),
+      result.ok ? getAssessmentSuccess(result.body, kept, requestId) : getAssessmentFailure(kept, requestId),
     );
   };

@@ -7,11 +7,12 @@ import { asText } from '../../core/read';
 import { t } from '../../core/strings';
 import type { LastTokenLookup, LastTokenMode, LastTokenRequest, WattlyRecord } from './slice';
 import { sps } from '../../core/bill/billerCodes';
+import { acceptTyped } from '../common/typed';
 
-/** A meter number is accepted when it is longer than 10 characters as typed; it is sent trimmed. */
+/** A meter number is accepted when it is longer than 10 characters as typed, not blanks alone; it is sent trimmed. */
 export function meterPlan(typed: string): { error: string } | { meterNumber: string } {
-  if (typed === '' || typed.length <= 10) return { error: t('INVALID_meterNumber') };
-  return { meterNumber: typed.trim() };
+  const meterNumber = acceptTyped(typed, 11);
+  return meterNumber === null ? { error: t('INVALID_meterNumber') } : { meterNumber };
 }
 
 /** The bill made on the phone for a meter; the amount is typed on the payment screen. */
@@ -77,7 +78,7 @@ interface ModeRule {
   accept: (typed: string) => string | null;
 }
 
-const longerThan = (length: number) => (typed: string) => (typed.length > length ? typed : null);
+const longerThan = (length: number) => (typed: string) => acceptTyped(typed, length + 1);
 
 /** The four ways of asking, in the order SUBMIT looks at them. */
 export const LAST_TOKEN_MODES: readonly ModeRule[] = [

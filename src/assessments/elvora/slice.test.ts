@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import type { GatewayResult } from '../../core/gateway/client';
 import { createAppStore } from '../../app/createStore';
+import { createGatewayClient } from '../../core/gateway/client';
 import { memoryStorage } from '../../core/store/persistence';
 import { fakeGateway } from '../../test/fakes';
 import { paymentRequest } from '../../payments/payment/rules';
@@ -96,9 +97,27 @@ describe('the last-token answer', () => {
     ['one object', token(1), 'Unexpected error, please try again'],
     ['a text', 'no tokens', 'Unexpected error, please try again'],
     ['no body', null, 'Unexpected error, please try again'],
+    ['entries that are not records beside a token', ['x', 7, null, [token(2)], token(1)], 1],
+    ['only entries that are not records', ['x', 7, null, []], 'No token was found'],
   ])('%s', (_case, data, expected) => {
     const answer = readLastTokenAnswer(data);
     expect(answer.ok ? answer.records.length : answer.error).toBe(expected);
+  });
+
+  it.each([
+    ['an empty body', '', 'No token was found'],
+    ['blanks only', ' \n', 'No token was found'],
+    ['a body that is not JSON', '<html>', 'Unexpected error, please try again'],
+  ])('a reply of %s to the request reads as %p, with no token sheet', async (_case, text, error) => {
+    const reply = (() => Promise.resolve(new Response(text, { status: 200 }))) as unknown as typeof fetch;
+    const { store } = createAppStore(memoryStorage(), createGatewayClient(reply, 'http://localhost:8006'));
+    const body = { meter: '01234567891', deptCellNum: '', pspReceipt: '', tavrixReceipt: '' };
+    await store.dispatch(getLastTokenFromApi('/api/last-token', body));
+    expect(store.getState().elvora).toMatchObject({
+      errorGettingLastToken: error,
+      isLastTokenModalVisible: false,
+      lastTokenDetails: [],
+    });
   });
 
   it('copies the eight fields in order and drops the rest', () => {
@@ -194,7 +213,7 @@ describe('the requests', () => {
     void store.dispatch(getLastTokenFromApi('/api/last-token', body));
     expect(gateway.requests).toEqual([
       { endpoint: '/api/customer-info', body: { meterNumber: '01234567891' }, timeoutMs: 30000 },
-      { endpoint: '/api/last-token', body, timeoutMs: 30000 },
+      { endpoint: '/api/last-token', body, timeoutMs: 30000, options: { emptyBody: '' } },
     ]);
     held.forEach((resolve) => resolve({ ok: false, reason: 'timeout' }));
     await new Promise((resolve) => setTimeout(resolve, 0));

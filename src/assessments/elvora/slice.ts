@@ -3,7 +3,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import { readProviders } from '../../core/bill/read';
 import type { PaymentServiceProvider } from '../../core/bill/types';
 import { ASSESSMENT_TIMEOUT, STATUS_OK } from '../../core/gateway/endpoints';
-import { asRecord } from '../../core/read';
+import { asRecord, isRecord } from '../../core/read';
 import type { RequestId } from '../../core/store/requests';
 import {
   forCurrentRequestIn,
@@ -203,24 +203,25 @@ function isLooseStatus(value: unknown): boolean {
 
 export type LastTokenAnswer = { ok: true; records: LastTokenRecord[] } | { ok: false; error: string };
 
-/** Reads a last-token answer: a list of tokens, [] or "" for none, anything else an error. */
+/**
+ * Reads a last-token answer: a list of tokens; none (an empty list or body, or a list with no
+ * record in it) is "No token was found"; anything else an error. Entries that are not records
+ * are dropped.
+ */
 export function readLastTokenAnswer(data: unknown): LastTokenAnswer {
-  if (data === '' || (Array.isArray(data) && data.length === 0))
-    return { ok: false, error: t('LAST_TOKEN_notFound') };
-  if (!Array.isArray(data)) return { ok: false, error: t('errorOccured') };
-  const records = data.map((element) => {
-    const record = asRecord(element) ?? {};
-    return {
-      tavrixReference: field(record, 'tavrixReference'),
-      meterNumber: field(record, 'meterNumber'),
-      amountPaid: field(record, 'amountPaid'),
-      pspCode: field(record, 'pspCode'),
-      mobileNo: field(record, 'mobileNo'),
-      paymentDate: field(record, 'paymentDate'),
-      pspShortName: field(record, 'pspShortName'),
-      token: field(record, 'token'),
-    };
-  });
+  if (data !== '' && !Array.isArray(data)) return { ok: false, error: t('errorOccured') };
+  const found = Array.isArray(data) ? data.filter(isRecord) : [];
+  if (found.length === 0) return { ok: false, error: t('LAST_TOKEN_notFound') };
+  const records = found.map((record) => ({
+    tavrixReference: field(record, 'tavrixReference'),
+    meterNumber: field(record, 'meterNumber'),
+    amountPaid: field(record, 'amountPaid'),
+    pspCode: field(record, 'pspCode'),
+    mobileNo: field(record, 'mobileNo'),
+    paymentDate: field(record, 'paymentDate'),
+    pspShortName: field(record, 'pspShortName'),
+    token: field(record, 'token'),
+  }));
   return { ok: true, records };
 }
 
@@ -355,7 +356,8 @@ export const getLastTokenFromApi =
     if (isInFlight(current?.lastTokenRequestId, current?.isFetchingLastToken)) return;
     const requestId = newRequestId();
     dispatch(getLastToken(requestId));
-    const result = await gateway.post(url, body, ASSESSMENT_TIMEOUT);
+    // An empty body is the service's "no token".
+    const result = await gateway.post(url, body, ASSESSMENT_TIMEOUT, { emptyBody: '' });
     dispatch(
       result.ok ? getLastTokenSuccess(result.body, body, requestId) : getLastTokenFailure(body, requestId),
     );

@@ -5,6 +5,7 @@ import type { AssessmentPlan } from '../common/AssessmentScreen';
 import { assessmentRequest } from '../common/slice';
 import type { LandRecord } from './slice';
 import { sps } from '../../core/bill/billerCodes';
+import { isBlank } from '../common/typed';
 
 export type LandType = 1 | 2 | 3;
 
@@ -56,14 +57,14 @@ export function chooseLandType(form: LandForm, landType: LandType | null): LandF
 }
 
 function lotDetailsError(form: LandForm): string | null {
-  if (form.fname === '') return t('FNAME_required');
+  if (isBlank(form.fname)) return t('FNAME_required');
   if (form.fname.length < 3) return t('FNAME_tooShort');
-  if (form.lname === '') return t('LNAME_required');
+  if (isBlank(form.lname)) return t('LNAME_required');
   if (form.lname.length < 3) return t('LNAME_tooShort');
-  if (form.area === '') return t('AREA_required');
+  if (isBlank(form.area)) return t('AREA_required');
   if (form.area.length < 3) return t('AREA_tooShort');
-  if (form.plot === '') return t('PLOT_required');
-  if (form.plotId === '') return t('TITLE_numberRequired');
+  if (isBlank(form.plot)) return t('PLOT_required');
+  if (isBlank(form.plotId)) return t('TITLE_numberRequired');
   return null;
 }
 
@@ -73,8 +74,8 @@ export function landPlan(form: LandForm): AssessmentPlan<LandRecord> {
   if (form.region === null) return { error: t('SELECT_region') };
   if (form.district === null || form.systemId === null) return { error: t('SELECT_district') };
   if (form.landType === null) return { error: t('ASSESS_mode') };
-  if (form.landType === 1 && form.lotID === '') return { error: t('INVALID_lotID') };
-  if (form.landType === 2 && form.cor === '') return { error: t('INVALID_titleNumber') };
+  if (form.landType === 1 && isBlank(form.lotID)) return { error: t('INVALID_lotID') };
+  if (form.landType === 2 && isBlank(form.cor)) return { error: t('INVALID_titleNumber') };
   if (form.landType === 3) {
     const error = lotDetailsError(form);
     if (error) return { error };

@@ -23,6 +23,7 @@ import { ServicesMenu } from '../common/ServicesMenu';
 import { assessmentRequest } from '../common/slice';
 import type { PayerIdRecord } from './slice';
 import { deletePayerIdDetails } from './slice';
+import { acceptTyped } from '../common/typed';
 
 /** The LGA a payer-ID assessment is made at. */
 export interface Lga {
@@ -30,10 +31,10 @@ export interface Lga {
   code: string;
 }
 
-/** Payer ID: at least 4 characters as typed; sent trimmed to the chosen LGA. */
+/** Payer ID: at least 4 characters as typed, not blanks alone; sent trimmed to the chosen LGA. */
 export function payerIdPlan(typed: string, lga: Lga): AssessmentPlan<PayerIdRecord> {
-  if (typed.length <= 3) return { error: t('INVALID_payerId') };
-  const payerId = typed.trim();
+  const payerId = acceptTyped(typed, 4);
+  if (payerId === null) return { error: t('INVALID_payerId') };
   return {
     requestData: assessmentRequest({ SpCode: lga.code, AssessSrvcType: 'ASSESS-C', SearchField1: payerId }),
     assessmentDetails: { payerId, serviceProviderName: lga.name, serviceProviderCode: lga.code },

@@ -37,6 +37,7 @@ import {
   personalAddressOf,
   personalChoices,
   propertyTypes,
+  withoutPersonalDetails,
 } from './lossReport';
 
 const regionChoices = police_regions.map((r) => ({ value: r.value, label: r.label }));
@@ -292,7 +293,11 @@ export function PropertyLostFormScreen({ route }: StackScreenProps<'PropertyLost
     if ('error' in result) return result;
     // Sent empty, then shown as "None", so that sending the same form again carries "None".
     if (form.otherDetails === '') set({ otherDetails: 'None' });
-    return { requestData: result.requestData, assessmentDetails: {} };
+    return {
+      requestData: result.requestData,
+      assessmentDetails: {},
+      keptBody: withoutPersonalDetails(result.requestData),
+    };
   };
 
   return (

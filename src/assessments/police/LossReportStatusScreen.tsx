@@ -12,6 +12,8 @@ import type { StackScreenProps } from '../../core/navigation/routes';
 import { PdfDocumentView } from '../../receipts/ReceiptPdfView';
 import { dismissModal, dismissSnackbar } from '../../core/store/sharedActions';
 import { t } from '../../core/strings';
+import { checkControlNumber } from '../../payments/bill/controlNumber';
+import { identityNumberOf } from './lossReport';
 import type { LossReportDetails } from './slice';
 import { getLossReportStatusFromApi, initLossReportStatus, validateLossReportStatusFailure } from './slice';
 
@@ -22,10 +24,11 @@ export function lossReportStatusRequest(
   controlNumber: string,
   identityNo: string,
 ): { error: string } | { request: LossReportDetails } {
-  if (controlNumber === '' || controlNumber.length < 12 || controlNumber.length > 20)
-    return { error: t('INVALID_ctnNumber') };
-  if (identityNo === '' || identityNo.length < 3) return { error: t('INVALID_idNumber') };
-  return { request: { controlNumber: controlNumber.trim(), identity: identityNo.trim() } };
+  const bill = checkControlNumber(controlNumber);
+  if (!bill.ok) return { error: bill.error };
+  const identity = identityNumberOf(identityNo);
+  if (identity === null) return { error: t('INVALID_idNumber') };
+  return { request: { controlNumber: bill.controlNumber, identity } };
 }
 
 export function LossReportStatusScreen({ navigation }: StackScreenProps<'LossReportStatus'>) {

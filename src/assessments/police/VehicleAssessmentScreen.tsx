@@ -13,6 +13,7 @@ import { assessmentRequest } from '../common/slice';
 import type { VehicleRecord } from './slice';
 import { deleteVehicleAssessmentDetails } from './slice';
 import { sps } from '../../core/bill/billerCodes';
+import { acceptTyped } from '../common/typed';
 
 /** The plate decides when one is typed, else the licence; the mode picker is not consulted. */
 export function vehiclePlan(plateNumber: string, driversLicence: string): AssessmentPlan<VehicleRecord> {
@@ -27,8 +28,8 @@ export function vehiclePlan(plateNumber: string, driversLicence: string): Assess
     };
   }
   if (driversLicence !== '') {
-    if (driversLicence.length < 4) return { error: t('INVALID_licence') };
-    const licence = driversLicence.trim();
+    const licence = acceptTyped(driversLicence, 4);
+    if (licence === null) return { error: t('INVALID_licence') };
     return {
       requestData: assessmentRequest({
         SpCode: sps.police,

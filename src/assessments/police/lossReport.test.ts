@@ -18,6 +18,9 @@ import {
   personalInformationOf,
   propertyTypes,
 } from './lossReport';
+import { lossReportStatusRequest } from './LossReportStatusScreen';
+
+jest.mock('../../platform/pdfView', () => ({ PdfView: () => null }));
 
 const person: PersonalForm = {
   title: 'Mr.',
@@ -364,5 +367,30 @@ describe('reading a loss report answer', () => {
         else expect(typeof read.error).toBe('string');
       }),
     );
+  });
+});
+
+describe('the identity number, registered and searched by one rule', () => {
+  const CONTROL_NUMBER = '991085000001';
+  // What the registration keeps of a typed number, and what the search sends for the same text.
+  it.each<[string, string | null]>([
+    ['19850412-11201-00001-27', '19850412-11201-00001-27'],
+    [' DL-4001 ', 'DL-4001'],
+    ['ABC', 'ABC'],
+    ['AB', null],
+    [' AB ', null],
+    ['  A', null],
+    ['   ', null],
+    ['', null],
+  ])('%p is kept as %p by both', (typed, kept) => {
+    const registered = personalInformationOf({ ...person, identityNo: typed });
+    const searched = lossReportStatusRequest(CONTROL_NUMBER, typed);
+    if (kept === null) {
+      expect(registered).toEqual({ error: 'Invalid ID number' });
+      expect(searched).toEqual({ error: 'Invalid ID number' });
+    } else {
+      expect(registered).toMatchObject({ personalInformation: { IdentityNo: kept } });
+      expect(searched).toEqual({ request: { controlNumber: CONTROL_NUMBER, identity: kept } });
+    }
   });
 });

@@ -1,12 +1,25 @@
 // The three steps of a loss report: their choice lists, their checks in order, the records
 // each hands to the next, and the body the last one sends.
 import { normalizePhone } from '../../core/phone';
+import { isRecord } from '../../core/read';
+import type { AssessmentState } from '../common/slice';
 import { t } from '../../core/strings';
+import { isBlank } from '../common/typed';
 
 export const DATE_OF_BIRTH_LIMITS = { minimumDate: '1950-01-01', maximumDate: '2001-06-01' } as const;
 export const DATE_OF_LOSS_LIMITS = { minimumDate: '1950-01-01' } as const;
 
 type Check = [failed: boolean, messageKey: string];
+
+/**
+ * The identity number of a report, registered and searched alike: trimmed, then at least 3
+ * characters (the search's rule), so that a report can always be found by the number it was
+ * registered with. Null when refused.
+ */
+export function identityNumberOf(typed: string): string | null {
+  const identity = typed.trim();
+  return identity.length >= 3 ? identity : null;
+}
 
 /** The message of the first failed check, or null when all pass. */
 function firstFailure(checks: Check[]): string | null {
@@ -92,14 +105,14 @@ export function personalInformationOf(
 ): { error: string } | { personalInformation: PersonalInformation } {
   const error = firstFailure([
     [!form.title, 'SELECT_title'],
-    [form.firstName === '', 'FNAME_required'],
-    [form.middleName === '', 'MNAME_required'],
-    [form.lastName === '', 'LNAME_required'],
+    [isBlank(form.firstName), 'FNAME_required'],
+    [isBlank(form.middleName), 'MNAME_required'],
+    [isBlank(form.lastName), 'LNAME_required'],
     [!form.gender, 'SELECT_gender'],
     [!form.maritalStatus, 'SELECT_maritalStatus'],
     [!form.dateOfBirth, 'SELECT_birthDate'],
     [form.identityType === null, 'SELECT_idType'],
-    [form.identityNo === '', 'INVALID_idNumber'],
+    [identityNumberOf(form.identityNo) === null, 'INVALID_idNumber'],
   ]);
   if (error) return { error };
   return {
@@ -112,9 +125,45 @@ export function personalInformationOf(
       MaritialStatus: form.maritalStatus ?? '',
       DateOfBirth: form.dateOfBirth ?? '',
       IdentityType: String(form.identityType),
-      IdentityNo: form.identityNo.trim(),
+      IdentityNo: identityNumberOf(form.identityNo) ?? '',
     },
   };
+}
+
+/**
+ * What the person tells of themselves in a report (its first two steps): sent, never kept on
+ * the phone between runs.
+ */
+const PERSONAL_FIELDS: ReadonlySet<string> = new Set([
+  'title',
+  'firstName',
+  'middleName',
+  'lastName',
+  'gender',
+  'maritialStatus',
+  'dateOfBirth',
+  'identityType',
+  'identityNo',
+  'region',
+  'residence',
+  'district',
+  'email',
+  'mobileNumber1',
+  'mobileNumber2',
+]);
+
+/** A loss report's body without the person in it; anything else as it is. */
+export function withoutPersonalDetails<T>(body: T): T {
+  if (!isRecord(body) || !Object.keys(body).some((field) => PERSONAL_FIELDS.has(field))) return body;
+  return Object.fromEntries(Object.entries(body).filter(([field]) => !PERSONAL_FIELDS.has(field))) as T;
+}
+
+/** Restoring the assessment slice: a report sent by an earlier version kept the person; not any more. */
+export function restoreWithoutPersonalDetails(
+  _live: AssessmentState,
+  stored: AssessmentState,
+): AssessmentState {
+  return { ...stored, _assessmentDetails: withoutPersonalDetails(stored._assessmentDetails) };
 }
 
 // A local part (dot-separated runs, or a quoted text), "@", and a bracketed IPv4 address or
@@ -163,7 +212,7 @@ export function personalAddressOf(
   const error = firstFailure([
     [!form.region, 'SELECT_region'],
     [!form.district, 'SELECT_district'],
-    [form.residence === '', 'REQUIRED_residence'],
+    [isBlank(form.residence), 'REQUIRED_residence'],
     [form.email !== '' && !isValidEmail(form.email), 'INVALID_email'],
     [form.mobileNumber2 !== '' && !isMobileNumber(form.mobileNumber2), 'INVALID_mobileNumber'],
     [form.mobileNumber1 === '', 'REQUIRED_phoneNumber'],
@@ -243,9 +292,9 @@ export function lossReportOf(
     [!form.dateOfLoss, 'SELECT_dateOfLoss'],
     [!form.lostRegion, 'SELECT_regionOfLoss'],
     [!form.lostDistrict, 'SELECT_districtOfLoss'],
-    [form.lostLocation === '', 'FILL_placeOfLoss'],
+    [isBlank(form.lostLocation), 'FILL_placeOfLoss'],
     [form.propertyType === null, 'CHOOSE_propertyType'],
-    [form.propertyName === '', 'FILL_propertyName'],
+    [isBlank(form.propertyName), 'FILL_propertyName'],
   ]);
   if (error) return { error };
   return {

@@ -155,7 +155,7 @@ describe('the property lost form', () => {
     expect(store.getState().assessment.billDetails).toEqual([]);
   });
 
-  it('shows the gateway refusal and keeps the form, now with "None", to send again', async () => {
+  it('shows the gateway refusal and keeps the form, now with "None", to send again; nothing of the person kept', async () => {
     const refusal = {
       billAssessmentResponse: {
         assessmentHeader: { assessStatusCode: 7201, assessStsMsg: 'Date of loss cannot be in the future' },
@@ -163,10 +163,11 @@ describe('the property lost form', () => {
       },
     };
     const gateway = fakeGateway(() => ({ ok: true, body: refusal }));
-    renderWithStore(
+    const person = { ...address, Email: 'b.mushi@example.com' };
+    const { store } = renderWithStore(
       <PropertyLostFormScreen
         navigation={mockNavigation as never}
-        route={{ params: { personalAddressInformation: address } } as never}
+        route={{ params: { personalAddressInformation: person } } as never}
       />,
       gateway.client,
     );
@@ -178,6 +179,15 @@ describe('the property lost form', () => {
     fireEvent.changeText(rntl.getByPlaceholderText('Property name'), 'Bag');
     fireEvent.press(rntl.getByText('Save'));
     await waitFor(() => expect(rntl.getByText('Date of loss cannot be in the future')).toBeTruthy());
+    // Sent whole, as the gateway needs it, and kept with the refusal without the person.
+    expect(gateway.requests[0].body).toMatchObject({ firstName: 'Baraka', identityNo: address.IdentityNo });
+    expect(store.getState().assessment._assessmentDetails).toMatchObject({
+      lostLocation: 'Road',
+      categoryName: 'Bag',
+    });
+    const kept = JSON.stringify(store.getState());
+    for (const personal of ['Baraka', 'Elias', 'Mushi', address.IdentityNo, '0712345678', person.Email])
+      expect(kept).not.toContain(personal);
     fireEvent.press(rntl.getByText('Cancel'));
     expect(rntl.getByDisplayValue('None')).toBeTruthy();
     fireEvent.press(rntl.getByText('Save'));

@@ -20,6 +20,7 @@ import { AssessmentScreen } from '../common/AssessmentScreen';
 import { assessmentRequest } from '../common/slice';
 import type { WaterRecord } from './slice';
 import { deleteWaterAssessmentDetails } from './slice';
+import { acceptTyped } from '../common/typed';
 
 /** The utilities built into the app, in the order of their tiles; their icons are built-in images. */
 export const BUILT_IN_UTILITIES: readonly ServiceProvider[] = [
@@ -73,10 +74,10 @@ export interface Utility {
 /** The account number's own check; the text is fixed English in both languages. */
 export const INVALID_ACCOUNT_NUMBER = 'Invalid Account number';
 
-/** Account number: at least 4 characters as typed; sent trimmed to the chosen utility. */
+/** Account number: at least 4 characters as typed, not blanks alone; sent trimmed to the chosen utility. */
 export function waterPlan(typed: string, utility: Utility): AssessmentPlan<WaterRecord> {
-  if (typed.length <= 3) return { error: INVALID_ACCOUNT_NUMBER };
-  const accountNumber = typed.trim();
+  const accountNumber = acceptTyped(typed, 4);
+  if (accountNumber === null) return { error: INVALID_ACCOUNT_NUMBER };
   return {
     requestData: assessmentRequest({
       SpCode: utility.code,

@@ -12,11 +12,12 @@ import { assessmentRequest } from '../common/slice';
 import type { PropertyRecord } from './slice';
 import { deletePropertyTaxDetails } from './slice';
 import { sps } from '../../core/bill/billerCodes';
+import { acceptTyped } from '../common/typed';
 
-/** Property tax: one property number, at least 4 characters as typed. */
+/** Property tax: one property number, at least 4 characters as typed, not blanks alone. */
 export function propertyTaxPlan(typed: string): AssessmentPlan<PropertyRecord> {
-  if (typed.length <= 3) return { error: t('INVALID_propertyNumber') };
-  const propertyNumber = typed.trim();
+  const propertyNumber = acceptTyped(typed, 4);
+  if (propertyNumber === null) return { error: t('INVALID_propertyNumber') };
   return {
     requestData: assessmentRequest({
       SpCode: sps.zelta,

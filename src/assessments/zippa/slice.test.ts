@@ -163,17 +163,53 @@ describe('the zippa slice', () => {
     expect(store.getState().zippa.tickets).toHaveLength(2);
   });
 
-  it('an answer to a request no longer current changes lasting data only', async () => {
-    const held = deferred();
-    const store = await started(scripted(held.promise));
-    const running = store.dispatch(price());
-    expect(store.getState().zippa.isFetchingData).toBe(true);
-    store.dispatch(initField());
-    held.resolve(priced('ZPC1'));
-    await running;
-    expect(store.getState().zippa).toMatchObject({ isModalVisible: false, isFetchingData: false });
-    expect(store.getState().zippa.pendingTicketPrices).toHaveLength(1);
+  // Journey A is priced, the person leaves the screen before its answer, comes back and prices
+  // journey B: whenever A's answer comes, the sheet, the amount "Pay now" pays, the providers and
+  // the prices waiting for tickets are B's, or nothing while B has not answered.
+  const journeyB = { ...query, entryPoint: 'CL01', exitPoint: 'CL03', quantity: 4 };
+  const priceB = () => getTicketPriceFromApi(endpoints.zippaTicketPriceUrl, ticketPriceRequest(journeyB));
+  const providersOf = (code: string) => [
+    { paymentServiceProviderCode: code, paymentServiceProviderShortName: code },
+  ];
+  const pricedWith = (check: string, prc: number, provider: string) => {
+    const answer = priced(check, prc);
+    answer.body.data.paymentServiceProviderDetails = providersOf(provider);
+    return answer;
+  };
+  it.each<[string, ('A' | 'B' | 'leave' | 'askB')[], string | null]>([
+    ["A's answer after B's sheet opened", ['leave', 'askB', 'B', 'A'], 'ZPC2'],
+    ["A's answer before B's", ['leave', 'askB', 'A', 'B'], 'ZPC2'],
+    ["A's answer with no journey asked", ['leave', 'A'], null],
+    ["A's answer while B is still out", ['leave', 'askB', 'A'], null],
+  ])('a price answer belongs to its journey: %s', async (_, steps, shown) => {
+    const a = deferred();
+    const b = deferred();
+    const store = await started(scripted(a.promise, b.promise));
+    const running = [store.dispatch(price())];
+    for (const step of steps) {
+      if (step === 'leave') store.dispatch(initField());
+      else if (step === 'askB') running.push(store.dispatch(priceB()));
+      else {
+        (step === 'A' ? a : b).resolve(
+          step === 'A' ? pricedWith('ZPC1', 650, 'PSPA') : pricedWith('ZPC2', 2340, 'PSPB'),
+        );
+        await running[step === 'A' ? 0 : 1];
+      }
+    }
+    const zippa = store.getState().zippa;
+    expect(zippa.isModalVisible).toBe(shown !== null);
+    expect(zippa.isFetchingData).toBe(steps.includes('askB') && !steps.includes('B'));
+    expect(zippa.errorGettingData).toBeNull();
+    if (shown) {
+      expect(zippa.ticketPriceResponse).toEqual({ priceCheckNumber: 'ZPC2', prc: 2340, dsc: '0' });
+      expect(zippa.paymentServiceProviders.map((p) => p.paymentServiceProviderCode)).toEqual(['PSPB']);
+    } else {
+      expect(zippa.ticketPriceResponse).toEqual({});
+    }
+    expect(zippa.pendingTicketPrices.map((p) => p.priceCheckNumber)).toEqual(shown ? [shown] : []);
+  });
 
+  it('an answer to a request no longer current shows no error', async () => {
     const late = deferred();
     const other = await started(scripted(late.promise));
     const registering = other.dispatch(

@@ -148,6 +148,9 @@ export const zippaReducer = createReducer(initialZippaState, (builder) => {
       settle(state, action, answer.ok ? null : answer.error);
     })
     .addCase(getTicketPriceSuccess, (state, action) => {
+      // A price belongs to the journey it was asked for: the answer to an earlier request (the
+      // person left the screen meanwhile) was never shown, cannot be paid, and changes nothing.
+      if (!isCurrent(state, action)) return;
       const { payload } = action;
       const answer = readTicketPriceAnswer(payload.data);
       if (answer.ok) {
@@ -158,7 +161,7 @@ export const zippaReducer = createReducer(initialZippaState, (builder) => {
           answer.price,
         ];
         state.paymentServiceProviders = answer.providers;
-        if (isCurrent(state, action)) state.isModalVisible = true;
+        state.isModalVisible = true;
       }
       settle(state, action, answer.ok ? null : answer.error);
     })

@@ -1,11 +1,10 @@
 // The fare-collection service's messages: the four request bodies and total readers of
 // the four answers. Every body is wrapped in `data` beside an always-empty `signature`.
-import dayjs from 'dayjs';
 
 import { readProviders } from '../../core/bill/read';
 import type { PaymentServiceProvider } from '../../core/bill/types';
 import type { Json } from '../../core/read';
-import { asRecord, asText, isRecord } from '../../core/read';
+import { asRecord, asText, isRecord, readDateTime } from '../../core/read';
 import { t } from '../../core/strings';
 
 export interface Product {
@@ -231,18 +230,6 @@ export function readGenerateAnswer(
 /** The price check a generation request asked for, read back from the request body. */
 export function requestedPriceCheck(details: unknown): string {
   return priceCheckNumberOf(asRecord(asRecord(details)?.data)?.ticketRequest);
-}
-
-/**
- * A date-time as ISO 8601 text (with or without an offset; without one it is local time)
- * or milliseconds since 1970; NaN when it does not read. Other texts are not guessed at:
- * phones and browsers read them differently.
- */
-export function readDateTime(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(value.trim())) return NaN;
-  const parsed = dayjs(value.trim());
-  return parsed.isValid() ? parsed.valueOf() : NaN;
 }
 
 /** A ticket stays while its expiry lies at least one whole minute after `now`. */

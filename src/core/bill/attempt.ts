@@ -18,4 +18,11 @@ export interface PaymentAttempt {
   requestedAt: string;
   /** The bill paid, for "Try again"; absent from attempts that could not keep it. */
   bill?: BillDetails;
+  /**
+   * Sent as the request's `Idempotency-Key`, so that the gateway starts this payment once however
+   * often the request reaches it. Absent from attempts stored by earlier versions.
+   */
+  idempotencyKey?: string;
+  /** The gateway's acceptance came back; absent while no answer to read has come. */
+  accepted?: boolean;
 }

@@ -74,12 +74,16 @@ describe('a text cell', () => {
     ['@', '@SUM(A1:A9)', "'@SUM(A1:A9)"],
     ['a tab', '\t=1', "'\t=1"],
     ['a carriage return', '\r=1', `"'\r=1"`],
+    ['blanks, then =', '  =HYPERLINK("http://x")', `"'  =HYPERLINK(""http://x"")"`],
+    ['a line break, then +', '\n+1', `"'\n+1"`],
+    ['a no-break space, then @', '\u00a0@SUM(A1)', "'\u00a0@SUM(A1)"],
   ])('a cell beginning with %s is kept as text', (_, value, expected) => {
     expect(csvTextCell(value)).toBe(expected);
   });
 
   it('does not guard a formula sign after the first character', () => {
     expect(csvTextCell('Control number - 991020000001')).toBe('Control number - 991020000001');
+    expect(csvTextCell(' Zelta = land rent')).toBe(' Zelta = land rent');
   });
 
   it('reads back as written, for any text (the guard adds one apostrophe)', () => {
@@ -95,7 +99,7 @@ describe('a text cell', () => {
           const expected = rows.map((r) =>
             [0, 1, 2, 3].map((i) => {
               const text = r[i] ?? '';
-              return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+              return /^(?:[\t\r]|\s*[=+\-@])/.test(text) ? `'${text}` : text;
             }),
           );
           expect(parsed).toEqual([['Details', 'Details', 'Details', 'Details'], ...expected]);

@@ -25,9 +25,10 @@ export interface CsvFile {
   rows: number;
 }
 
-// A cell that begins with one of these is run as a formula by spreadsheet programs
-// ("=HYPERLINK(...)" in a biller name); a leading apostrophe makes it plain text.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// A cell that begins with one of these, blanks before it or not, is run as a formula by
+// spreadsheet programs ("=HYPERLINK(...)" in a biller name); a leading apostrophe makes it
+// plain text. A tab or a line break at the start is guarded whatever follows.
+const FORMULA_START = /^(?:[\t\r]|\s*[=+\-@])/;
 
 /** One text cell: guarded against formulas, quoted when it holds a comma, a quote or a line break. */
 export function csvTextCell(value: unknown): string {

@@ -66,19 +66,36 @@ describe('gateway client', () => {
     await expect(pending).resolves.toEqual({ ok: false, reason });
   });
 
-  it('sends the JSON headers with every request', async () => {
+  it.each([
+    ['an empty 2xx body, by default', '', {}, { ok: false, reason: 'badData' }],
+    ['an empty 2xx body where the service means none by it', '', { emptyBody: '' }, { ok: true, body: '' }],
+    ['a JSON body where an empty one is understood', '[]', { emptyBody: '' }, { ok: true, body: [] }],
+  ])('%s', async (_case, text, options, outcome) => {
+    const client = createGatewayClient(
+      slowFetch(1, () => new Response(text, { status: 200 })).impl,
+      'http://localhost:8006',
+    );
+    const pending = client.post('/x', {}, TIMEOUT, options);
+    await jest.advanceTimersByTimeAsync(2);
+    await expect(pending).resolves.toEqual(outcome);
+  });
+
+  it('sends the JSON headers with every request, and a key only with a request given one', async () => {
     const { impl, calls } = slowFetch(1);
     const client = createGatewayClient(impl, 'http://localhost:8006');
     const first = client.post('/a', { a: 1 }, TIMEOUT);
     const second = client.post('/api/device/register', { b: 2 }, null);
     const third = client.post('/c', null, null);
+    const payment = client.post('/api/payment/paybill', {}, TIMEOUT, { idempotencyKey: 'key-1' });
     await jest.advanceTimersByTimeAsync(2);
-    await Promise.all([first, second, third]);
+    await Promise.all([first, second, third, payment]);
     expect(calls[0].headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
     expect(calls[0].body).toBe('{"a":1}');
     expect(calls[1].headers).toEqual(calls[0].headers);
     expect(calls[1].body).toBe('{"b":2}');
     expect(calls[2].body).toBeUndefined();
+    // Only a request given a key carries one.
+    expect(calls[3].headers).toEqual({ ...calls[0].headers, 'Idempotency-Key': 'key-1' });
   });
 
   it('fails at once when no usable gateway address is set', async () => {

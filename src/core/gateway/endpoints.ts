@@ -41,6 +41,8 @@ export const BILLER_LIST_SCREEN_TIMER = 5000;
 export const STATUS_OK = 7101;
 export const BILL_STATUS_OK = 'MB000';
 export const STATUS_FAILED = 7201;
+/** A payment refused because a payment of the same bill is already under way at the gateway. */
+export const STATUS_PAYMENT_UNDER_WAY = 7202;
 export const STATUS_NOT_FOUND = 7204;
 export const STATUS_BILL_DOES_NOT_EXIST = 7204;
 export const BILL_PARTIALLY_PAID = 'MB001';

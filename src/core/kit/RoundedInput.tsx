@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { isFocusGivenBack } from './dialog';
 import { palette } from './palette';
 
 interface RoundedInputProps {
@@ -36,6 +37,12 @@ export function RoundedInput({
 }: RoundedInputProps) {
   const formSubmit = useContext(FormSubmit);
   const onSubmit = given ?? (ineditable ? undefined : formSubmit);
+  // The focus a closing dialog gives back is not the person putting it here.
+  const focused = onFocus
+    ? (event?: { target?: unknown }) => {
+        if (!isFocusGivenBack(event?.target)) onFocus();
+      }
+    : undefined;
   const field = (
     <TextInput
       value={value}
@@ -45,7 +52,7 @@ export function RoundedInput({
       placeholderTextColor={palette.grey}
       accessibilityLabel={placeholderText}
       keyboardType={keyboardType as KeyboardTypeOptions}
-      onFocus={onFocus}
+      onFocus={focused}
       onSubmitEditing={onSubmit}
       returnKeyType={onSubmit ? 'go' : undefined}
       aria-readonly={ineditable || undefined}

@@ -12,14 +12,49 @@ export function useDialogFocus<T>(open: boolean): RefObject<T | null> {
   useEffect(() => {
     if (!open) return undefined;
     const opener = Platform.OS === 'web' && typeof document !== 'undefined' ? document.activeElement : null;
+    // From now until the focus is back: the web modal itself also gives it back as it closes.
+    const release = holdForReturn(opener);
     // The modal's content is drawn a moment after it opens.
     const timer = setTimeout(() => focusNode(ref.current), 60);
     return () => {
       clearTimeout(timer);
-      refocusScreen(opener);
+      refocusScreen(opener, release);
     };
   }, [open]);
   return ref;
+}
+
+// The controls a dialog took the focus from, until it has been given back to them. A focus that
+// reaches one of them meanwhile is the app's, not the person's: it opens nothing (a field whose
+// focus shows an alert would otherwise show it again for ever).
+const givingBack = new Map<unknown, number>();
+
+function holdForReturn(control: unknown): () => void {
+  if (!control) return () => undefined;
+  givingBack.set(control, (givingBack.get(control) ?? 0) + 1);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const left = (givingBack.get(control) ?? 1) - 1;
+    if (left > 0) givingBack.set(control, left);
+    else givingBack.delete(control);
+  };
+}
+
+/** Whether a focus reaching `control` (an event's target) is the app giving it back, not the person. */
+export function isFocusGivenBack(control: unknown): boolean {
+  return givingBack.has(control);
+}
+
+/** Gives the focus back to a control the person had left for a dialog or a screen. */
+export function giveFocusBack(control: { focus(options?: object): void }): void {
+  const release = holdForReturn(control);
+  try {
+    control.focus({ preventScroll: true });
+  } finally {
+    release();
+  }
 }
 
 export function focusNode(node: unknown): void {
@@ -39,20 +74,27 @@ export function focusNode(node: unknown): void {
  * The web modal gives the focus back to the control that opened it. When that control
  * is gone (its screen showed a loading view meanwhile), the title of the screen below takes it.
  */
-function refocusScreen(opener: Element | null) {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+function refocusScreen(opener: Element | null, done: () => void) {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') {
+    done();
+    return;
+  }
   setTimeout(() => {
-    if (fieldHasFocus()) return;
-    if (opener instanceof HTMLElement && opener.isConnected && opener.offsetParent !== null) {
-      opener.focus({ preventScroll: true });
-      return;
+    try {
+      if (fieldHasFocus()) return;
+      if (opener instanceof HTMLElement && opener.isConnected && opener.offsetParent !== null) {
+        giveFocusBack(opener);
+        return;
+      }
+      const active = document.activeElement;
+      if (active && active !== document.body && active.isConnected) return;
+      const titles = [
+        ...document.querySelectorAll<HTMLElement>('main [tabindex="-1"][role="heading"], main h1'),
+      ].filter((title) => title.offsetParent !== null && !title.closest('[aria-modal="true"]'));
+      titles.at(-1)?.focus({ preventScroll: true });
+    } finally {
+      done();
     }
-    const active = document.activeElement;
-    if (active && active !== document.body && active.isConnected) return;
-    const titles = [
-      ...document.querySelectorAll<HTMLElement>('main [tabindex="-1"][role="heading"], main h1'),
-    ].filter((title) => title.offsetParent !== null && !title.closest('[aria-modal="true"]'));
-    titles.at(-1)?.focus({ preventScroll: true });
   }, 80);
 }
 

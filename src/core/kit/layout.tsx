@@ -9,8 +9,9 @@ import { t } from '../strings';
 import { BackButton } from './buttons';
 import { screenFrameStyle } from './frame';
 import { useScreenTitle } from './screenTitle';
-import { FOCUS_TARGET, InDialog, fieldHasFocus, useEscape } from './dialog';
+import { FOCUS_TARGET, InDialog, fieldHasFocus, giveFocusBack, useEscape } from './dialog';
 import { ForwardArrowIcon, MenuIcon } from './icons';
+import { OfflineLine } from './OfflineLine';
 import { palette } from './palette';
 
 export { COLUMN_WIDTH, useFrameWidth } from './frame';
@@ -37,7 +38,8 @@ function useFocusReturn(active: boolean) {
       left = null;
       // After the screen that closes has let go of the page.
       const closing = document.activeElement;
-      if (back) requestAnimationFrame(() => back.isConnected && !fieldHasFocus(closing) && back.focus());
+      if (back)
+        requestAnimationFrame(() => back.isConnected && !fieldHasFocus(closing) && giveFocusBack(back));
     });
     return () => {
       offBlur();
@@ -94,13 +96,10 @@ export function TitleRow({
   useScreenTitle(title);
   useEscape(onBack);
   return (
-    <View style={styles.row}>
-      <View style={styles.lead}>
-        <BackButton color={palette.green04} handleOnPress={onBack} />
-        <ScreenTitle title={title} titleRef={titleRef} />
-      </View>
-      <TitleActions actions={actions} />
-    </View>
+    <Row actions={actions}>
+      <BackButton color={palette.green04} handleOnPress={onBack} />
+      <ScreenTitle title={title} titleRef={titleRef} />
+    </Row>
   );
 }
 
@@ -117,19 +116,24 @@ export function DrawerTitleRow({
 }) {
   useScreenTitle(title);
   return (
-    <View style={styles.row}>
-      <View style={styles.lead}>
-        <MenuButton onPress={onMenu} />
-        <ScreenTitle title={title} />
-      </View>
-      <TitleActions actions={actions} />
-    </View>
+    <Row actions={actions}>
+      <MenuButton onPress={onMenu} />
+      <ScreenTitle title={title} />
+    </Row>
   );
 }
 
-function TitleActions({ actions }: { actions?: ReactNode }) {
-  if (!actions) return null;
-  return <View style={styles.actions}>{actions}</View>;
+/** A title row: its leading controls and title, the screen's actions, and the offline line below. */
+function Row({ children, actions }: { children: ReactNode; actions?: ReactNode }) {
+  return (
+    <>
+      <View style={styles.row}>
+        <View style={styles.lead}>{children}</View>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
+      </View>
+      <OfflineLine />
+    </>
+  );
 }
 
 /** A text control in a title row: at least 44 high, in the title's colour. */

@@ -43,7 +43,8 @@ export type RootStackParamList = {
   ControlNumber: { controlNumber?: string } | undefined;
   Scan: undefined;
   History: undefined;
-  Receipts: undefined;
+  /** With `receiptId`: that kept receipt opened (a confirmation's "View receipt"). */
+  Receipts: { receiptId?: string } | undefined;
   Notifications: undefined;
   /** With a control number: verify that bill (after a payment request that got no answer). */
   VerifyPayment: { controlNumber?: string } | undefined;

@@ -58,9 +58,13 @@ export function receiptPdfStore(storage: KeyValueStorage): ReceiptPdfStore {
     write(id, pdf) {
       writing.set(id, pdf);
       return inTurn(async () => {
+        const parts = Math.ceil(pdf.length / PDF_PART);
+        let begun = 0;
         try {
-          const parts = Math.ceil(pdf.length / PDF_PART);
+          // An earlier document loses its count first: parts of two documents never read as one.
+          await removeStored(id);
           for (let part = 0; part < parts; part++) {
+            begun = part + 1;
             await storage.setItem(pdfPartKey(id, part), pdf.slice(part * PDF_PART, (part + 1) * PDF_PART));
           }
           await storage.setItem(pdfCountKey(id), String(parts));
@@ -68,6 +72,11 @@ export function receiptPdfStore(storage: KeyValueStorage): ReceiptPdfStore {
         } catch (error) {
           log.warn(`the PDF of receipt ${id} could not be saved`, error);
           reportStorageProblem('notSaved');
+          // What was written of it goes: without its count it would read as none, but it takes room.
+          await storage.removeItem(pdfCountKey(id)).catch(() => undefined);
+          for (let part = 0; part < begun; part++) {
+            await storage.removeItem(pdfPartKey(id, part)).catch(() => undefined);
+          }
           return false;
         } finally {
           if (writing.get(id) === pdf) writing.delete(id);

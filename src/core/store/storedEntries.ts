@@ -118,7 +118,13 @@ export const STORED_LISTS: Record<string, EntryShape> = {
   },
   billReminders: {
     required: { controlNumber: 'text', billExprOn: 'text', remindAt: 'number' },
-    optional: { billSpName: 'text', billAmt: 'text', billCCy: 'text', notificationId: 'textOrNull' },
+    optional: {
+      billSpName: 'text',
+      billAmt: 'text',
+      billCCy: 'text',
+      notificationId: 'textOrNull',
+      billPayOpt: 'text',
+    },
   },
   storedReceipts: {
     required: {
@@ -145,7 +151,7 @@ export const STORED_LISTS: Record<string, EntryShape> = {
       mobileNumber: 'text',
       requestedAt: 'text',
     },
-    optional: { bill: 'record' },
+    optional: { bill: 'record', idempotencyKey: 'text', accepted: 'flag' },
   },
 };
 

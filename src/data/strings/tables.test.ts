@@ -424,6 +424,8 @@ const APP_KEYS = [
   'PUSH_noPromptBalance',
   'PUSH_noPromptNetwork',
   'PUSH_tryAgain',
+  'PUSH_paidTitle',
+  'PUSH_viewReceipt',
   'EXPORT_action',
   'EXPORT_nothing',
   'EXPORT_failed',
@@ -457,6 +459,9 @@ const APP_KEYS = [
   'A11Y_back',
   'A11Y_delete',
   'STORAGE_damaged',
+  // The web build without a connection, and its updates.
+  'OFFLINE_line',
+  'UPDATE_available',
 ];
 
 const ALL_KEYS: string[] = [...Object.values(KEY_GROUPS).flat(), ...APP_KEYS];
@@ -492,6 +497,8 @@ const FIXED: [key: string, english: string, swahili?: string][] = [
   ['APP_VERSION', 'Tavrix Kelmora version: '],
   ['METER_REGISTERED', 'This meter number has been registered to '],
   ['PUSH_sent', 'Request sent to '],
+  ['PUSH_paidTitle', 'Payment received'],
+  ['PUSH_viewReceipt', 'View receipt'],
   ['ABOUT_app3', 'Users can: '],
   ['SERVICES_1', 'Get bill information and make payments'],
   ['INVALID_pspReceipt', 'Inavlid payment receipt'],

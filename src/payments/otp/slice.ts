@@ -12,12 +12,12 @@ import {
 } from '../../core/store/requests';
 import { DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
-import { answeredSend, exchangeOutcome, failedSend } from '../payment/outcome';
+import { answerToKeep, answeredSend, attemptEnd, failedSend, unknownForFailure } from '../payment/outcome';
 import type { PendingConfirmation, SendResult } from '../payment/outcome';
 import type { PaymentRequest } from '../payment/rules';
-import { confirmationShown } from '../payment/slice';
+import { attemptSentNow, confirmationShown } from '../payment/slice';
 import type { PaymentAttempt } from '../../core/bill/attempt';
-import { paymentAttemptInFlight } from '../payment/inFlight';
+import { paymentAttemptAccepted, paymentAttemptInFlight, paymentAttemptRefused } from '../payment/inFlight';
 
 /** The payment request the bank asked to confirm, with the code the person typed. */
 export type OtpRequest = PaymentRequest & { otpCode: string };
@@ -132,9 +132,11 @@ export const otpReducer = createReducer(initialOtpState, (builder) => {
 });
 
 /**
- * Sends the code once, one request at a time. With `pspName`, an accepted answer leaves its
- * confirmation to be shown wherever the person is by then; an answer after the screen
- * closed changes nothing on screen.
+ * Sends the code once, one request at a time, with a key of its own (it goes to the payment
+ * path, where the payment request it confirms has its own). With `pspName` it is a payment in
+ * flight from the moment it is sent, as a payment request is, and an accepted answer leaves its
+ * confirmation to be shown wherever the person is by then; an answer after the screen closed
+ * changes nothing on screen.
  */
 export const sendOTPDetailsToApi =
   (request: OtpRequest, pspName?: string): AppThunk =>
@@ -142,21 +144,27 @@ export const sendOTPDetailsToApi =
     const current = (getState() as { otp?: OtpState } | undefined)?.otp;
     if (isInFlight(current, current?.isSendingOTP)) return;
     const requestId = newRequestId();
+    const attempt = attemptSentNow(otpAttempt(request, pspName ?? ''));
+    if (pspName !== undefined) dispatch(paymentAttemptInFlight(attempt));
     dispatch(sendOTPDetails(requestId));
-    const result = await gateway.post(endpoints.otpDetailsUrl, request, TIMEOUT);
-    const outcome = exchangeOutcome(result);
-    const bill = typeof request.billCtrNum === 'string' ? request.billCtrNum : '';
-    if (result.ok) dispatch(sendOTPDetailsSuccess(result.body, requestId, bill));
-    else dispatch(sendOTPDetailsFailure(requestId, outcome === 'unknown' ? bill : null));
-    if (outcome === 'refused' || pspName === undefined) return;
-    // As for a payment request: one without an answer to read counts as in flight too.
-    const attempt = otpAttempt(request, pspName);
-    dispatch(paymentAttemptInFlight(attempt));
-    if (outcome === 'accepted') dispatch(otpAccepted({ requestId, pspName, attempt }));
+    const result = await gateway.post(endpoints.otpDetailsUrl, request, TIMEOUT, {
+      idempotencyKey: attempt.idempotencyKey,
+    });
+    // The payment it confirms explains no refusal of the code: "already under way" reads as not known.
+    const end = attemptEnd(result, 'none');
+    const bill = attempt.billCtrNum;
+    if (result.ok)
+      dispatch(sendOTPDetailsSuccess(answerToKeep(result.body, request.deptCellNum), requestId, bill));
+    else dispatch(sendOTPDetailsFailure(requestId, unknownForFailure(result, bill)));
+    if (pspName === undefined) return;
+    if (end === 'refused') dispatch(paymentAttemptRefused(attempt));
+    if (end !== 'accepted') return;
+    dispatch(paymentAttemptAccepted(attempt));
+    dispatch(otpAccepted({ requestId, pspName, attempt: { ...attempt, accepted: true } }));
   };
 
-/** What an accepted OTP request leaves in flight: the payment request it confirmed. */
-function otpAttempt(request: OtpRequest, pspName: string): PaymentAttempt {
+/** What an OTP request leaves in flight: the payment request it confirms. */
+function otpAttempt(request: OtpRequest, pspName: string): Omit<PaymentAttempt, 'requestedAt'> {
   return {
     billCtrNum: asText(request.billCtrNum),
     amount: asText(request.amountToPay),
@@ -166,6 +174,5 @@ function otpAttempt(request: OtpRequest, pspName: string): PaymentAttempt {
     pspCode: asText(request.pspCode),
     pspShortName: pspName,
     mobileNumber: asText(request.deptCellNum),
-    requestedAt: new Date().toISOString(),
   };
 }

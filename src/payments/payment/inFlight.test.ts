@@ -41,9 +41,15 @@ const part = (amount: string, minutes: number, billPayOpt = 'PARTIAL'): PaymentA
   requestedAt: at(minutes),
 });
 
-const push = (data: Record<string, string>) => saveNotificationDetails({ service: 'CORE', ...data });
+// Paid after every attempt below was requested, unless a case says otherwise.
+const PAID = at(20);
+const push = (data: Record<string, string>) =>
+  saveNotificationDetails({ service: 'CORE', trxDtTm: PAID, ...data });
 const found = (receipt: Record<string, unknown>, code = 'MB000') =>
-  getPaymentVerificationSuccess({ checkPaymentResponse: { checkStsMsg: code, ...receipt } }, 'other:1');
+  getPaymentVerificationSuccess(
+    { checkPaymentResponse: { checkStsMsg: code, trxDtTm: PAID, ...receipt } },
+    'other:1',
+  );
 
 function run(attempts: PaymentAttempt[], actions: UnknownAction[]): PaymentAttempt[] {
   let state: PaymentInFlightState = { paymentAttempts: attempts };
@@ -149,6 +155,60 @@ describe('payments in flight', () => {
     expect(run(before, actions)).toEqual(after);
   });
 
+  // A payment found by a verification, or told by a push opened late, may be an earlier one.
+  it.each<[string, PaymentAttempt[], UnknownAction, PaymentAttempt[]]>([
+    [
+      'a verification finding a payment ten minutes older than the attempt ends nothing',
+      [full],
+      found({ billCtrNum: full.billCtrNum, trxDtTm: at(-10) }),
+      [full],
+    ],
+    [
+      'one paid five minutes before the request ends it: the phone clock may be ahead',
+      [full],
+      found({ billCtrNum: full.billCtrNum, trxDtTm: at(-5) }),
+      [],
+    ],
+    [
+      'one paid five minutes and a second before does not',
+      [full],
+      found({ billCtrNum: full.billCtrNum, trxDtTm: new Date(T0 - 5 * 60_000 - 1000).toISOString() }),
+      [full],
+    ],
+    [
+      'a full bill: a payment ends the attempts before it, not one asked for after it',
+      [full, { ...full, pspCode: 'PSP002', requestedAt: at(15) }],
+      found({ billCtrNum: full.billCtrNum, trxDtTm: at(8) }),
+      [{ ...full, pspCode: 'PSP002', requestedAt: at(15) }],
+    ],
+    [
+      "a partial bill: an earlier part found ends none of today's attempts, even of its amount",
+      [part('20000', 0), part('10000', 5)],
+      found({ billCtrNum: '991040000002', paidAmt: 20000, trxDtTm: at(-60 * 24) }),
+      [part('20000', 0), part('10000', 5)],
+    ],
+    [
+      'a partial bill: a part paid between two attempts ends the earlier one only',
+      [part('20000', 0), part('20000', 9)],
+      found({ billCtrNum: '991040000002', paidAmt: 20000, trxDtTm: at(3) }),
+      [part('20000', 9)],
+    ],
+    [
+      'the completion push of an older payment, opened late, ends nothing',
+      [full],
+      push({ billCtrNum: full.billCtrNum, trxDtTm: at(-40) }),
+      [full],
+    ],
+    [
+      'a payment whose time does not read ends nothing',
+      [full],
+      found({ billCtrNum: full.billCtrNum, trxDtTm: '15/01/2027 10:30' }),
+      [full],
+    ],
+  ])('the payment time decides: %s', (_, before, action, after) => {
+    expect(run(before, [action])).toEqual(after);
+  });
+
   it.each([
     ['just accepted', 0, 1],
     ['29 minutes 59 seconds on', IN_FLIGHT_MS - 1000, 1],
@@ -252,7 +312,8 @@ describe('what a payment request leaves in flight', () => {
     ['after the time-out: in flight', () => ({ ok: false, reason: 'timeout' }), true],
     ['answered with a body that does not read: in flight', () => ({ ok: true, body: '<html>' }), true],
     ['refused: not in flight', () => ({ ok: true, body: ack(7201) }), false],
-    ['an error status: not in flight', () => ({ ok: false, reason: 'http' }), false],
+    // A proxy's 502 or 504 may come after the gateway took the request.
+    ['an error status: in flight', () => ({ ok: false, reason: 'http' }), true],
   ])('%s', async (_name, answer, kept) => {
     const { store } = createAppStore(memoryStorage(), fakeGateway(answer).client);
     await store.dispatch(sendPaymentDetailsToApi(request, memory));

@@ -3,21 +3,22 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import { readPayableAmount } from '../../core/amount';
 import type { BillDetails } from '../../core/bill/types';
 import { takesPartialPayments } from '../../core/bill/display';
-import { asRecord, isRecord, sameControlNumber } from '../../core/read';
+import { asRecord, sameControlNumber } from '../../core/read';
 import { readStoredEntry, STORED_LISTS } from '../../core/store/storedEntries';
-import { readPushData } from '../../platform/pushData';
-import { getPaymentVerificationSuccess, readVerificationAnswer } from '../../receipts/verification/slice';
 import type { PaymentAttempt } from '../../core/bill/attempt';
-import { saveNotificationDetails } from '../../core/store/sharedActions';
 import { sps } from '../../core/bill/billerCodes';
+import { completedPaymentOf, paidSinceRequest } from './completion';
+import type { CompletedPayment } from './completion';
 
-// A payment in flight: from the moment a payment request is sent (a refusal takes it back; an
-// answer that could not be read leaves it, since the gateway may have taken it) until its
-// completion is known (the completion push, or a verification that finds it paid) or
-// IN_FLIGHT_MS have passed. Paying the same bill again in that window first shows what was
-// sent before.
+// A payment in flight: from the moment a payment request is sent (a refusal takes it back; no
+// answer, an answer that could not be read or an error status leave it, since the gateway may
+// have taken it) until its completion is known (the completion push, or a verification that
+// finds it paid) or IN_FLIGHT_MS have passed. Paying the same bill again in that window first
+// shows what was sent before.
 //
-// How a completion ends the attempts of its control number:
+// A completion is one of an attempt only when it was paid since the attempt was requested (see
+// ./completion): an earlier payment of the bill, found by a verification or a push opened late,
+// ends nothing asked for after it. How a completion ends the attempts of its control number:
 // - a bill paid in full or exactly (FULL, EXACT, or any option but a partial one): the bill is
 //   paid, every attempt of it ends;
 // - a bill taking partial payments: a completion tells that one payment went through, not that
@@ -46,6 +47,11 @@ export const paymentAttemptInFlight = createAction(PAYMENT_ATTEMPT_IN_FLIGHT, (a
   payload: { attempt },
 }));
 
+/** The gateway accepted the request sent as `attempt`: it is in flight, answered. */
+export const paymentAttemptAccepted = createAction('PAYMENT_ATTEMPT_ACCEPTED', (attempt: PaymentAttempt) => ({
+  payload: { attempt },
+}));
+
 /** A payment request sent as `attempt` was refused: it is no longer in flight. */
 export const paymentAttemptRefused = createAction('PAYMENT_ATTEMPT_REFUSED', (attempt: PaymentAttempt) => ({
   payload: { attempt },
@@ -56,9 +62,11 @@ export function isKeptInFlight(bill: Pick<BillDetails, 'servcType' | 'spCode'>):
   return bill.servcType !== 'WATTLY' && bill.spCode !== sps.zippa;
 }
 
-/** The same attempt: one bill, requested at one moment. */
-const sameAttempt = (a: PaymentAttempt, b: PaymentAttempt) =>
-  a.billCtrNum === b.billCtrNum && a.requestedAt === b.requestedAt;
+/** The same attempt: one key, or (attempts of earlier versions) one bill requested at one moment. */
+export const sameAttempt = (a: PaymentAttempt, b: PaymentAttempt) =>
+  a.idempotencyKey !== undefined || b.idempotencyKey !== undefined
+    ? a.idempotencyKey === b.idempotencyKey
+    : a.billCtrNum === b.billCtrNum && a.requestedAt === b.requestedAt;
 
 function requestedTime(attempt: PaymentAttempt): number {
   return Date.parse(attempt.requestedAt);
@@ -89,21 +97,21 @@ export const selectAttemptsInFlight = (
   now: number = Date.now(),
 ): PaymentAttempt[] => attemptsInFlight(state.paymentInFlight.paymentAttempts, billCtrNum, now);
 
-/** The attempts left once a payment of `billCtrNum` of `paidAmt` is known to have completed. */
-export function settle(
-  attempts: readonly PaymentAttempt[],
-  billCtrNum: string,
-  paidAmt: unknown,
-): PaymentAttempt[] {
-  const ofBill = attempts.filter((a) => sameControlNumber(a.billCtrNum, billCtrNum));
-  if (ofBill.length === 0) return [...attempts];
-  if (!ofBill.some((a) => takesPartialPayments(a.billPayOpt))) {
-    return attempts.filter((a) => !sameControlNumber(a.billCtrNum, billCtrNum));
-  }
-  const paid = readPayableAmount(paidAmt);
-  const byAge = [...ofBill].sort((a, b) => requestedTime(a) - requestedTime(b));
-  const ended = byAge.find((a) => paid !== null && readPayableAmount(a.amount) === paid) ?? byAge[0];
-  return attempts.filter((a) => a !== ended);
+/**
+ * The attempts left once `payment` is known to have completed: of the attempts of its bill
+ * requested before it was paid, all of them (a bill paid in full), or one (see above).
+ */
+export function settle(attempts: readonly PaymentAttempt[], payment: CompletedPayment): PaymentAttempt[] {
+  const ended = attempts.filter(
+    (a) => sameControlNumber(a.billCtrNum, payment.billCtrNum) && paidSinceRequest(a, payment.paidAt),
+  );
+  if (ended.length === 0) return [...attempts];
+  if (!ended.some((a) => takesPartialPayments(a.billPayOpt)))
+    return attempts.filter((a) => !ended.includes(a));
+  const paid = readPayableAmount(payment.paidAmt);
+  const byAge = [...ended].sort((a, b) => requestedTime(a) - requestedTime(b));
+  const one = byAge.find((a) => paid !== null && readPayableAmount(a.amount) === paid) ?? byAge[0];
+  return attempts.filter((a) => a !== one);
 }
 
 const ATTEMPT_SHAPE = STORED_LISTS.paymentAttempts;
@@ -144,22 +152,24 @@ export const paymentInFlightReducer = createReducer(initialPaymentInFlightState,
       if (!attempt || (attempt.bill && !isKeptInFlight(attempt.bill))) return;
       // The attempt's own time is the clock here: the reducer reads no clock of its own.
       const now = requestedTime(attempt);
-      state.paymentAttempts = [...state.paymentAttempts.filter((a) => isInFlightAt(a, now)), attempt];
+      // The same attempt sent again replaces its record.
+      state.paymentAttempts = [
+        ...state.paymentAttempts.filter((a) => isInFlightAt(a, now) && !sameAttempt(a, attempt)),
+        attempt,
+      ];
+    })
+    .addCase(paymentAttemptAccepted, (state, { payload }) => {
+      const held = state.paymentAttempts.find((a) => sameAttempt(a, payload.attempt));
+      if (held) held.accepted = true;
     })
     .addCase(paymentAttemptRefused, (state, { payload }) => {
       state.paymentAttempts = state.paymentAttempts.filter((a) => !sameAttempt(a, payload.attempt));
     })
-    .addCase(saveNotificationDetails, (state, { payload }) => {
-      const data = readPushData(payload.data);
-      if (data.service !== 'CORE' || typeof data.billCtrNum !== 'string') return;
-      state.paymentAttempts = settle(state.paymentAttempts, data.billCtrNum, data.paidAmt);
-    })
-    // Any verification that finds a payment of the bill, whichever screen asked for it.
-    .addCase(getPaymentVerificationSuccess, (state, { payload }) => {
-      const answer = readVerificationAnswer(payload.data);
-      if (answer.kind !== 'found' || !isRecord(answer.receipt)) return;
-      const { billCtrNum, paidAmt } = answer.receipt;
-      if (typeof billCtrNum !== 'string') return;
-      state.paymentAttempts = settle(state.paymentAttempts, billCtrNum, paidAmt);
-    });
+    // A completion push, or any verification that finds a payment, whichever screen asked for it.
+    .addMatcher(
+      (action) => completedPaymentOf(action) !== null,
+      (state, action) => {
+        state.paymentAttempts = settle(state.paymentAttempts, completedPaymentOf(action)!);
+      },
+    );
 });

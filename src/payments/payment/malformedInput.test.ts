@@ -25,6 +25,7 @@ const full: PaymentAttempt = {
   mobileNumber: '0712345678',
   requestedAt: new Date(T0).toISOString(),
 };
+const PAID = new Date(T0 + 60_000).toISOString();
 const partial: PaymentAttempt = {
   ...full,
   billCtrNum: '991040000002',
@@ -43,12 +44,12 @@ describe('payments in flight against odd input', () => {
   it.each<[string, UnknownAction, string[]]>([
     [
       'a push of the bill, its number padded',
-      saveNotificationDetails({ service: 'CORE', billCtrNum: ' 991020000001 ' }),
+      saveNotificationDetails({ service: 'CORE', billCtrNum: ' 991020000001 ', trxDtTm: PAID }),
       ['991040000002:20000'],
     ],
     [
       'a push of the bill, its number a number',
-      saveNotificationDetails({ service: 'CORE', billCtrNum: 991020000001 }),
+      saveNotificationDetails({ service: 'CORE', billCtrNum: 991020000001, trxDtTm: PAID }),
       ['991040000002:20000'],
     ],
     [
@@ -73,7 +74,12 @@ describe('payments in flight against odd input', () => {
     ],
     [
       'a partial push with an amount that does not read',
-      saveNotificationDetails({ service: 'CORE', billCtrNum: '991040000002', paidAmt: 'lots' }),
+      saveNotificationDetails({
+        service: 'CORE',
+        billCtrNum: '991040000002',
+        paidAmt: 'lots',
+        trxDtTm: PAID,
+      }),
       ['991020000001:1500'],
     ],
     [
@@ -108,7 +114,7 @@ describe('payments in flight against odd input', () => {
     ],
     [
       'an answer found, its number padded',
-      found({ checkStsMsg: 'MB000', billCtrNum: '991020000001 ' }),
+      found({ checkStsMsg: 'MB000', billCtrNum: '991020000001 ', trxDtTm: PAID }),
       ['991040000002:20000'],
     ],
   ])('%s', (_, action, expected) => {

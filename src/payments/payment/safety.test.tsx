@@ -125,6 +125,19 @@ describe('paying a bill whose payment is in flight', () => {
   });
 });
 
+describe('an error status to a payment request', () => {
+  it('shows the plain error, then guards paying again as after a time-out', async () => {
+    const { screen, gateway } = paymentScreen([{ ok: false, reason: 'http' } as never]);
+    fireEvent.press(screen.getByText('SUBMIT'));
+    await waitFor(() => expect(screen.getByText('Unexpected error, please try again')).toBeTruthy());
+    expect(screen.queryByText('Verify Payment')).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByText('SUBMIT'));
+    expect(screen.getByText('A payment of this bill is already under way')).toBeTruthy();
+    expect(gateway.requests).toHaveLength(1);
+  });
+});
+
 describe("Didn't get the prompt?", () => {
   const attempt: PaymentAttempt = {
     billCtrNum: bill.billCtrNo,

@@ -14,13 +14,26 @@ import {
 import { DISMISS_SNACKBAR } from '../../core/store/sharedActions';
 import type { AppThunk } from '../../core/store/thunk';
 import type { MobileNumberDetails } from '../../core/store/settings';
-import { t } from '../../core/strings';
 import { saveMobileNumber } from '../../core/store/settings';
+import { randomId } from '../../core/randomId';
 import type { PaymentAttempt } from '../../core/bill/attempt';
 import type { PaymentInFlightState } from './inFlight';
-import { attemptsInFlight, paymentAttemptInFlight, paymentAttemptRefused } from './inFlight';
-import { answeredSend, exchangeOutcome, failedSend } from './outcome';
-import type { PendingConfirmation, SendResult } from './outcome';
+import {
+  attemptsInFlight,
+  paymentAttemptAccepted,
+  paymentAttemptInFlight,
+  paymentAttemptRefused,
+  sameAttempt,
+} from './inFlight';
+import {
+  answerToKeep,
+  answeredSend,
+  attemptEnd,
+  earlierAttemptsOf,
+  failedSend,
+  unknownForFailure,
+} from './outcome';
+import type { EarlierAttempts, PendingConfirmation, SendResult } from './outcome';
 import type { PaymentRequest } from './rules';
 
 export interface PaymentState extends TracksRequest {
@@ -57,11 +70,14 @@ export const CONFIRMATION_SHOWN = 'CONFIRMATION_SHOWN';
 export const sendPaymentDetails = createAction(SEND_PAYMENT_DETAILS, (requestId?: RequestId | null) =>
   withRequest(undefined, requestId),
 );
-/** `billCtrNum` names the bill to verify when the answer cannot be read. */
+/**
+ * `billCtrNum` names the bill to verify when the answer cannot be read; `earlier`, the app's
+ * other attempts of the bill in flight when it came.
+ */
 export const sendPaymentDetailsSuccess = createAction(
   SEND_PAYMENT_DETAILS_SUCCESS,
-  (response: unknown, requestId?: RequestId | null, billCtrNum?: string, inFlight?: boolean) =>
-    withRequest({ response, billCtrNum: billCtrNum ?? '', inFlight: inFlight === true }, requestId),
+  (response: unknown, requestId?: RequestId | null, billCtrNum?: string, earlier?: EarlierAttempts) =>
+    withRequest({ response, billCtrNum: billCtrNum ?? '', earlier: earlier ?? 'none' }, requestId),
 );
 /** With `unknownFor`, the request ended without an answer: the bill's control number. */
 export const sendPaymentDetailsFailure = createAction(
@@ -93,18 +109,6 @@ function applySendResult(state: PaymentState, result: SendResult) {
   }
 }
 
-/**
- * A refusal while an earlier payment of the bill is in flight is most likely the gateway
- * refusing a second payment of it: said so, with the bill to verify.
- */
-function refusedWhileInFlight(
-  result: SendResult,
-  { billCtrNum, inFlight }: { billCtrNum: string; inFlight?: boolean },
-): SendResult {
-  if (result.accepted || result.unknownFor !== null || inFlight !== true || billCtrNum === '') return result;
-  return { accepted: false, error: t('PAYMENT_refusedInFlight'), unknownFor: billCtrNum };
-}
-
 export const paymentReducer = createReducer(initialPaymentState, (builder) => {
   builder
     .addCase(initPaymentDetails, (state) => {
@@ -122,9 +126,9 @@ export const paymentReducer = createReducer(initialPaymentState, (builder) => {
     .addCase(
       sendPaymentDetailsSuccess,
       forCurrentRequest((state, { payload }) => {
-        const result = answeredSend(payload.response, payload.billCtrNum);
+        const result = answeredSend(payload.response, payload.billCtrNum, payload.earlier);
         if (result.accepted) state.paymentResponse = payload.response;
-        applySendResult(state, refusedWhileInFlight(result, payload));
+        applySendResult(state, result);
       }),
     )
     .addCase(
@@ -154,13 +158,39 @@ type RootStateLike = { paymentInFlight?: PaymentInFlightState };
 export interface AcceptedPaymentMemory {
   favourite: MobileNumberDetails;
   assessmentDetails?: AssessmentRecord;
-  /** What is remembered of the payment while it is in flight; its time is the sending's. */
+  /**
+   * What is remembered of the payment while it is in flight; its time is the sending's. One
+   * that already has its key is the same attempt sent again, and keeps it.
+   */
   attempt?: Omit<PaymentAttempt, 'requestedAt'>;
+}
+
+/** The app's other attempts of the bill in flight now, beside `attempt`. */
+export function earlierAttempts(
+  state: RootStateLike | undefined,
+  billCtrNum: string,
+  attempt: PaymentAttempt | undefined,
+): EarlierAttempts {
+  const held = state?.paymentInFlight?.paymentAttempts ?? [];
+  return earlierAttemptsOf(
+    attemptsInFlight(held, billCtrNum).filter((a) => !attempt || !sameAttempt(a, attempt)),
+  );
+}
+
+/** The attempt a send is: the one given, sent now, with its key; a new key for a new attempt. */
+export function attemptSentNow<A extends Omit<PaymentAttempt, 'requestedAt'>>(given: A): A & PaymentAttempt {
+  return {
+    ...given,
+    requestedAt: new Date().toISOString(),
+    idempotencyKey: given.idempotencyKey ?? randomId(),
+  };
 }
 
 /**
  * Sends a payment request once; a payment is never retried on its own, and a form sends
- * one at a time. An accepted payment is finished here, wherever the person is by then:
+ * one at a time. The request carries its attempt's key, so that a copy of it (the browser
+ * sends a POST again when a kept-alive connection closes before the answer) starts nothing
+ * at the gateway. An accepted payment is finished here, wherever the person is by then:
  * the favourite and the assessment are saved, and its confirmation is left to be shown.
  * An answer after the screen closed changes nothing on screen.
  */
@@ -170,22 +200,27 @@ export const sendPaymentDetailsToApi =
     const current = (getState() as { payment?: PaymentState } | undefined)?.payment;
     if (isInFlight(current, current?.isSendingPayment)) return;
     const requestId = newRequestId();
-    const held = (getState() as RootStateLike | undefined)?.paymentInFlight?.paymentAttempts ?? [];
-    const inFlight = attemptsInFlight(held, request.billCtrNum).length > 0;
     // In flight from the moment it is sent, so that a restart before the answer (which the
-    // gateway may still act on) leaves it guarded; only a refusal takes it back. A request
-    // whose answer cannot be read stays in flight as an accepted one does.
-    const attempt = memory?.attempt && { ...memory.attempt, requestedAt: new Date().toISOString() };
+    // gateway may still act on) leaves it guarded, its key kept with it; only a refusal takes
+    // it back. A request whose answer cannot be read stays in flight as an accepted one does.
+    const attempt = memory?.attempt && attemptSentNow(memory.attempt);
     if (attempt) dispatch(paymentAttemptInFlight(attempt));
     dispatch(sendPaymentDetails(requestId));
-    const result = await gateway.post(endpoints.paymentDetailsUrl, request, TIMEOUT);
-    const outcome = exchangeOutcome(result);
-    if (attempt && outcome === 'refused') dispatch(paymentAttemptRefused(attempt));
-    if (result.ok) dispatch(sendPaymentDetailsSuccess(result.body, requestId, request.billCtrNum, inFlight));
-    else dispatch(sendPaymentDetailsFailure(requestId, outcome === 'unknown' ? request.billCtrNum : null));
-    if (outcome === 'accepted' && memory) {
+    const result = await gateway.post(endpoints.paymentDetailsUrl, request, TIMEOUT, {
+      idempotencyKey: attempt?.idempotencyKey ?? randomId(),
+    });
+    const earlier = earlierAttempts(getState() as RootStateLike | undefined, request.billCtrNum, attempt);
+    const end = attemptEnd(result, earlier);
+    if (attempt && end === 'refused') dispatch(paymentAttemptRefused(attempt));
+    if (attempt && end === 'accepted') dispatch(paymentAttemptAccepted(attempt));
+    if (result.ok) {
+      const answer = answerToKeep(result.body, request.deptCellNum);
+      dispatch(sendPaymentDetailsSuccess(answer, requestId, request.billCtrNum, earlier));
+    } else dispatch(sendPaymentDetailsFailure(requestId, unknownForFailure(result, request.billCtrNum)));
+    if (end === 'accepted' && memory) {
       dispatch(savePaymentMemory(memory.favourite, memory.assessmentDetails));
-      dispatch(paymentAccepted({ requestId, pspName: memory.favourite.pspShortName, attempt }));
+      const accepted = attempt && { ...attempt, accepted: true };
+      dispatch(paymentAccepted({ requestId, pspName: memory.favourite.pspShortName, attempt: accepted }));
     }
   };
 

@@ -38,6 +38,12 @@ describe('reading a bill QR code', () => {
       lookup('99102000000000000001'),
     ],
     ['an 11-digit reference as text', code({ billReference: '99102000000' }), refuse(UNRECOGNIZED_QR)],
+    // Longer than a typed control number may be.
+    [
+      'a 21-digit reference as text',
+      code({ billReference: '991020000000000000001' }),
+      refuse(UNRECOGNIZED_QR),
+    ],
     ['letters in the reference', code({ billReference: '99102000000A' }), refuse(UNRECOGNIZED_QR)],
     ['blanks around the reference', code({ billReference: ' 991020000001 ' }), refuse(UNRECOGNIZED_QR)],
     ['a hexadecimal reference', code({ billReference: '0x991020000001' }), refuse(UNRECOGNIZED_QR)],
@@ -93,7 +99,7 @@ describe('reading a bill QR code', () => {
   it('keeps working on a code deeply nested or of any size', () => {
     const deep = '['.repeat(200000) + ']'.repeat(200000);
     expect(readBillQr(deep, NOW)).toEqual(refuse(UNRECOGNIZED_QR));
-    expect(readBillQr(code({ billReference: '9'.repeat(100000) }), NOW)).toEqual(lookup('9'.repeat(100000)));
+    expect(readBillQr(code({ billReference: '9'.repeat(5000) }), NOW)).toEqual(refuse(UNRECOGNIZED_QR));
     expect(readBillQr(undefined, NOW)).toEqual(refuse(UNRECOGNIZED_QR));
   });
 
@@ -101,7 +107,7 @@ describe('reading a bill QR code', () => {
     const outcome = (read: ReturnType<typeof readBillQr>) =>
       read.kind === 'drop' ||
       (read.kind === 'refuse' && [UNRECOGNIZED_QR, EXPIRED_BILL, ONLY_KMR].includes(read.message)) ||
-      (read.kind === 'lookup' && /^[0-9]{12,}$/.test(String(read.billReference)));
+      (read.kind === 'lookup' && /^[0-9]{12,20}$/.test(String(read.billReference)));
     const texts = fc.oneof(
       fc.string({ unit: 'binary' }),
       fc.jsonValue().map((value) => JSON.stringify(value)),

@@ -13,22 +13,23 @@ export type QrRead =
   /** A code that holds JSON null: dropped without a word. */
   | { kind: 'drop' };
 
+// The lengths of a typed control number (the control number screen's check).
 const MIN_REFERENCE_LENGTH = 12;
+const MAX_REFERENCE_LENGTH = 20;
+const hasReferenceLength = (text: string) =>
+  text.length >= MIN_REFERENCE_LENGTH && text.length <= MAX_REFERENCE_LENGTH;
 
 /**
  * The control number as the code carries it, or null when it does not read wholly as a
- * number: a whole number that a double holds exactly, or a text of decimal digits only.
- * A longer number would be sent rounded, which is another bill's number or none.
+ * number: a whole number that a double holds exactly, or a text of decimal digits only, of
+ * the length a typed one may have. A longer number would be sent rounded, which is another
+ * bill's number or none.
  */
 function readReference(value: unknown): number | string | null {
   if (typeof value === 'number') {
-    return Number.isSafeInteger(value) && value >= 0 && String(value).length >= MIN_REFERENCE_LENGTH
-      ? value
-      : null;
+    return Number.isSafeInteger(value) && value >= 0 && hasReferenceLength(String(value)) ? value : null;
   }
-  if (typeof value === 'string') {
-    return /^[0-9]+$/.test(value) && value.length >= MIN_REFERENCE_LENGTH ? value : null;
-  }
+  if (typeof value === 'string') return /^[0-9]+$/.test(value) && hasReferenceLength(value) ? value : null;
   return null;
 }
 

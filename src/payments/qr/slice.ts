@@ -41,3 +41,8 @@ export const qrReducer = createReducer(initialQrState, (builder) => {
       state.errorScanningQr = null;
     });
 });
+
+/** Restoring: a refusal of a code scanned in an earlier run starts fresh, as every transient field does. */
+export function restoreQr(live: QrState, stored: QrState): QrState {
+  return { ...stored, errorScanningQr: live.errorScanningQr };
+}

@@ -1,0 +1,5 @@
+export function useUpdateOffer(): boolean {
+  return false;
+}
+
+export function applyUpdate(): void {}

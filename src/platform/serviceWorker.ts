@@ -1,0 +1,12 @@
+// The web build's service worker as the page sees it: the offer of a new build. The bundler
+// picks serviceWorker.web.ts or serviceWorker.native.ts (phones have no worker: what they keep
+// is on the phone, and a new version comes from the store).
+
+/**
+ * Whether a new build is ready and a reload now would lose nothing (no payment under way, no
+ * typed field). Starts the worker the first time it is used, once the page has loaded.
+ */
+export declare function useUpdateOffer(): boolean;
+
+/** Loads the new build, unless the page holds work by now. Never called but by the person. */
+export declare function applyUpdate(): void;
