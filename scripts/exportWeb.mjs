@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import './copy-pdf-worker.mjs';
 import { precompress } from './precompress.mjs';
+import { deferSharedChunkOfBuild } from './sharedChunk.mjs';
 import { webSettings, writeHeaders } from './webHeaders.mjs';
 
 /**
@@ -62,6 +63,8 @@ export function exportWeb(outputDir, env = {}, { sourceMaps = false, report } = 
     },
     report,
   );
+  // Before the worker, which keeps the build's files as they then are.
+  step('cut the shared chunk into parts', () => deferSharedChunkOfBuild(outputDir), report);
   step(
     'wrote the service worker',
     () => {

@@ -39,6 +39,7 @@ check('scripts', 'node', [
   'scripts/serve.test.mjs',
   'scripts/releaseGateway.test.mjs',
   'scripts/serviceWorker.test.mjs',
+  'scripts/sharedChunk.test.mjs',
 ]);
 counted(
   'jest',

@@ -90,7 +90,13 @@ async function audit(url, port, keepStorage, tries = 3) {
     startTime: Math.round(task.startTime),
     duration: Math.round(task.duration),
   }));
-  return { figures: figuresOf(result.lhr), longTasks };
+  // Per script: the main thread's time running it and parsing and compiling it.
+  const scripts = (result.lhr.audits['bootup-time']?.details?.items ?? []).map((item) => ({
+    url: String(item.url ?? '').replace(/^https?:\/\/[^/]+/, ''),
+    scripting: Math.round(item.scripting ?? 0),
+    parseCompile: Math.round(item.scriptParseCompile ?? 0),
+  }));
+  return { figures: figuresOf(result.lhr), longTasks, scripts };
 }
 
 const diagnostics = [];
@@ -113,7 +119,7 @@ async function visits(url, prepare) {
   });
   try {
     const first = await audit(url, chrome.port, false);
-    diagnostics.push({ url, visit: 'first', longTasks: first.longTasks });
+    diagnostics.push({ url, visit: 'first', longTasks: first.longTasks, scripts: first.scripts });
     // What a person does on the first visit, in the same browser, before coming back.
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     try {
@@ -126,7 +132,7 @@ async function visits(url, prepare) {
       await browser.close().catch(() => undefined);
     }
     const returning = await audit(url, chrome.port, true);
-    diagnostics.push({ url, visit: 'returning', longTasks: returning.longTasks });
+    diagnostics.push({ url, visit: 'returning', longTasks: returning.longTasks, scripts: returning.scripts });
     return { first: first.figures, returning: returning.figures };
   } finally {
     await chrome.kill();

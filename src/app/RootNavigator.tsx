@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -9,8 +9,8 @@ import { PaymentConfirmation } from '../payments/payment/PaymentConfirmation';
 import { guardBrowserBack } from './browserBack';
 import { declareAvailableRoutes } from '../core/navigation/availableRoutes';
 import type { RootStackParamList } from '../core/navigation/routes';
-import { SplashScreen } from './startup/SplashScreen';
-import { loadHomeScreens, useScreensWith } from './screenChunks';
+import { SplashLook, SplashScreen } from './startup/SplashScreen';
+import { loadHomeScreens, takeHomeInSteps, useScreensWith } from './screenChunks';
 import type { ScreenName, Screens } from './screenChunks';
 
 function screenOf(screens: Screens, name: ScreenName) {
@@ -48,10 +48,21 @@ function lazyScreen(name: ScreenName): ComponentType<object> {
   return Screen;
 }
 
+const MainDrawer = lazyScreen('MainDrawer');
+
+/** Home and the drawer; after the splash, the splash's look until they are drawn (./screenChunks). */
+function Main(props: object) {
+  const [drawn, setDrawn] = useState(() => !takeHomeInSteps());
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  return drawn ? <MainDrawer {...props} /> : <SplashLook />;
+}
+
 // Route name → the screen that draws it. A route is listed once its screen exists.
 const screens = {
   Disclaimer: lazyScreen('DisclaimerScreen'),
-  Main: lazyScreen('MainDrawer'),
+  Main,
   MoreSps: lazyScreen('MoreSpsScreen'),
   MakePayment: lazyScreen('MakePaymentScreen'),
   ControlNumber: lazyScreen('ControlNumberScreen'),

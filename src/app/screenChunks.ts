@@ -37,6 +37,20 @@ const loadMainScreens = () =>
     return module;
   });
 
+// Home drawn right after the splash: its first frame is the splash's look, then Home follows as a
+// transition, which React draws in short steps rather than in one task that holds the page.
+let homeInSteps = false;
+
+export const drawNextHomeInSteps = () => {
+  homeInSteps = true;
+};
+
+export const takeHomeInSteps = () => {
+  const inSteps = homeInSteps;
+  homeInSteps = false;
+  return inSteps;
+};
+
 /** The loaded screens that hold `name`, or null while their chunk is still to come. */
 export function loadedWith(name: ScreenName): Screens | null {
   if (!homeScreens) return null;

@@ -8,6 +8,7 @@ import type { StackScreenProps } from '../../core/navigation/routes';
 import { takeStartScreen } from '../../core/navigation/startScreen';
 import { selectLanguage } from '../../core/store/settings';
 import { isTableLoaded, loadTable } from '../../core/strings';
+import { drawNextHomeInSteps } from '../screenChunks';
 
 export const SPLASH_WAIT_MS = 2000;
 
@@ -23,6 +24,7 @@ export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
   useEffect(() => {
     const next = () => {
       const screen = takeStartScreen();
+      if (hasAcceptedTerms && !screen) drawNextHomeInSteps();
       navigation.reset({ index: 0, routes: [{ name: hasAcceptedTerms ? 'Main' : 'Disclaimer' }] });
       // A page reloaded on a screen of the drawer opens it again over Home, as a step of its
       // own, so that the browser's back leads to Home as the phone's does.
@@ -53,6 +55,11 @@ export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
     };
   }, [navigation, scale, hasAcceptedTerms, language]);
 
+  return <SplashLook scale={scale} />;
+}
+
+/** What the splash shows; Home's first frame after the splash shows it too (see RootNavigator). */
+export function SplashLook({ scale = 1 }: { scale?: Animated.Value | number }) {
   return (
     <View style={styles.screen}>
       <Animated.View style={[styles.content, { transform: [{ scale }] }]}>

@@ -178,22 +178,43 @@ function readField(kind: Kind, value: unknown): unknown {
   }
 }
 
-/** One entry as its list's reader takes it, or null when it does not read; an entry that needs no repair is kept as it is. */
-export function readStoredEntry(shape: EntryShape, entry: unknown): Json | null {
+/** A shape's fields as lists, made once: the start reads every stored entry through them. */
+interface Fields {
+  required: [string, Kind][];
+  optional: [string, Kind][];
+}
+
+const fieldsOfShape = new WeakMap<EntryShape, Fields>();
+
+function fieldsOf(shape: EntryShape): Fields {
+  let fields = fieldsOfShape.get(shape);
+  if (!fields) {
+    fields = { required: Object.entries(shape.required), optional: Object.entries(shape.optional ?? {}) };
+    fieldsOfShape.set(shape, fields);
+  }
+  return fields;
+}
+
+function readEntry({ required, optional }: Fields, entry: unknown): Json | null {
   if (!isRecord(entry)) return null;
   let read: Json | null = null;
-  for (const [field, kind] of Object.entries(shape.required)) {
+  for (const [field, kind] of required) {
     const value = readField(kind, entry[field]);
     if (value === NOT_READ) return null;
     if (value !== entry[field]) (read ??= { ...entry })[field] = value;
   }
-  for (const [field, kind] of Object.entries(shape.optional ?? {})) {
+  for (const [field, kind] of optional) {
     if (!(field in entry)) continue;
     const value = readField(kind, entry[field]);
     if (value === NOT_READ) delete (read ??= { ...entry })[field];
     else if (value !== entry[field]) (read ??= { ...entry })[field] = value;
   }
   return read ?? entry;
+}
+
+/** One entry as its list's reader takes it, or null when it does not read; an entry that needs no repair is kept as it is. */
+export function readStoredEntry(shape: EntryShape, entry: unknown): Json | null {
+  return readEntry(fieldsOf(shape), entry);
 }
 
 /**
@@ -203,8 +224,11 @@ export function readStoredEntry(shape: EntryShape, entry: unknown): Json | null 
 export function readStoredList(list: string, entries: readonly unknown[]): Json[] {
   const shape = Object.hasOwn(STORED_LISTS, list) ? STORED_LISTS[list] : undefined;
   if (!shape) return entries.filter(isRecord);
-  return entries.flatMap((entry) => {
-    const read = readStoredEntry(shape, entry);
-    return read ? [read] : [];
-  });
+  const fields = fieldsOf(shape);
+  const read: Json[] = [];
+  for (const entry of entries) {
+    const one = readEntry(fields, entry);
+    if (one) read.push(one);
+  }
+  return read;
 }

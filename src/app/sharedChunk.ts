@@ -1,0 +1,108 @@
+import { nextTask, workSlice } from '../core/store/steps';
+
+type LoadBundle = (path: string) => Promise<void>;
+type Define = (factory: unknown, id: number, dependencies?: readonly number[]) => void;
+
+interface WebRuntime {
+  __loadBundleAsync?: LoadBundle;
+  /** The bundle's module registry: every chunk's script defines its modules through it. */
+  __d?: Define;
+  __r?: (id: number) => unknown;
+}
+
+/**
+ * The modules of the chunks loaded so far, run in steps. A chunk's script only defines its
+ * modules; importing it would then run them all in one task, which holds the page for hundreds of
+ * milliseconds on a slow phone. Run here first, each module after the modules it needs (as the
+ * import would run them), in steps of at most STEP_MS with the page free in between: the import
+ * then finds them run.
+ */
+export function stepwiseModules(runtime: WebRuntime & Required<Pick<WebRuntime, '__d' | '__r'>>) {
+  const defined = new Map<number, readonly number[]>();
+  const define = runtime.__d;
+  runtime.__d = (factory, id, dependencies) => {
+    defined.set(id, Array.isArray(dependencies) ? dependencies : []);
+    define(factory, id, dependencies);
+  };
+
+  // Modules on a loop of imports, and every module that needs one: they are left to the import,
+  // which enters the loop where it always does.
+  const onLoop = new Set<number>();
+
+  /** The defined modules that need no loop, each after the modules it needs. */
+  function order(): number[] {
+    const ordered: number[] = [];
+    const state = new Map<number, 'open' | 'done'>();
+    const visit = (id: number) => {
+      state.set(id, 'open');
+      let needsLoop = false;
+      for (const dependency of defined.get(id) ?? []) {
+        if (onLoop.has(dependency)) needsLoop = true;
+        if (!defined.has(dependency)) continue;
+        const seen = state.get(dependency);
+        if (seen === 'open') needsLoop = true;
+        else if (seen === undefined) visit(dependency);
+        if (onLoop.has(dependency)) needsLoop = true;
+      }
+      state.set(id, 'done');
+      if (needsLoop) onLoop.add(id);
+      else ordered.push(id);
+    };
+    for (const id of [...defined.keys()].sort((a, b) => a - b)) if (!state.has(id)) visit(id);
+    return ordered;
+  }
+
+  let running: Promise<void> | null = null;
+  async function runAll(): Promise<void> {
+    while (defined.size > 0) {
+      const ids = order();
+      defined.clear();
+      const slice = workSlice();
+      for (const id of ids) {
+        await slice.check();
+        try {
+          runtime.__r(id);
+        } catch {
+          // Left to the import that needs it, which meets the same error where it matters.
+        }
+      }
+      await nextTask();
+    }
+  }
+  return () => (running ??= runAll().finally(() => (running = null)));
+}
+
+/**
+ * The web build's way of loading its chunks. The page names the chunk that the lazily loaded
+ * chunks share (in parts) with links, not scripts of its own (scripts/sharedChunk.mjs), so that it
+ * does not run before the app draws: it is loaded with the first chunk. The modules of every chunk
+ * are run in steps before its import takes them.
+ */
+export function loadSharedChunkWithChunks(): void {
+  if (typeof document === 'undefined') return;
+  const runtime = globalThis as unknown as WebRuntime;
+  const loadBundle = runtime.__loadBundleAsync;
+  if (!loadBundle || !runtime.__d || !runtime.__r) return;
+  const runModules = stepwiseModules(runtime as Parameters<typeof stepwiseModules>[0]);
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="shared-chunk"]')];
+  const loadScript = (href: string) =>
+    new Promise<void>((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = href;
+      script.onload = () => resolve();
+      script.onerror = () => reject(new Error(`the shared chunk ${href} could not be loaded`));
+      document.head.appendChild(script);
+    });
+  let shared: Promise<void> | null = null;
+  const loadShared = () =>
+    (shared ??= Promise.all(links.map((link) => loadScript(link.href))).then(
+      () => undefined,
+      (error: unknown) => {
+        // The next chunk to load tries again.
+        shared = null;
+        throw error;
+      },
+    ));
+  runtime.__loadBundleAsync = (path) =>
+    Promise.all([loadShared(), loadBundle(path)]).then(() => runModules());
+}
