@@ -43,6 +43,8 @@ test('History lists lookups newest first, keeps failed ones, and deletes after O
     'the rows after deleting the middle one',
   );
   await page.reload();
+  // The reload opens History again over Home: its own title, not Home's that comes first.
+  await page.getByRole('heading', { name: 'History', exact: true }).filter({ visible: true }).waitFor();
   await tap(page, 'Menu');
   await tap(page, 'History');
   expectEqual(await rows.count(), 2, 'rows after a reload');
