@@ -89,13 +89,17 @@ export function recentPayments(
       return false;
     });
   // Newest first; of two at the same moment, the one added later (a time that does not read, last).
-  const rows = [...waiting.map(waitingRow), ...receipts.map(receivedRow)];
-  const order = (row: RecentPayment) => (Number.isNaN(row.at) ? -Infinity : row.at);
-  return rows
-    .map((row, index) => ({ row, index }))
-    .sort((a, b) => order(b.row) - order(a.row) || b.index - a.index)
+  // Only the rows shown are drawn up: the receipts kept may be thousands.
+  const candidates = [
+    ...waiting.map((attempt) => ({ at: timeOf(attempt.requestedAt), row: () => waitingRow(attempt) })),
+    ...receipts.map((receipt) => ({ at: timeOf(receipt.receivedAt), row: () => receivedRow(receipt) })),
+  ];
+  const order = (at: number) => (Number.isNaN(at) ? -Infinity : at);
+  return candidates
+    .map((candidate, index) => ({ ...candidate, index }))
+    .sort((a, b) => order(b.at) - order(a.at) || b.index - a.index)
     .slice(0, limit)
-    .map(({ row }) => row);
+    .map((candidate) => candidate.row());
 }
 
 /** Home's recent payments at `now` (the moment decides which requests still count as in flight). */
