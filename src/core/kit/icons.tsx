@@ -1,7 +1,7 @@
 // Small line glyphs of the app, drawn on a 24 x 24 grid. The pressable around a glyph carries the
 // accessibility label, so the drawings themselves are hidden from assistive technology.
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from './svg';
 
 import { palette } from './palette';
 
