@@ -16,4 +16,13 @@ const settingsKey = createHash('sha256')
   .digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
 
+// The web build drops the exports nothing imports (scripts/exportWeb.mjs turns it on): about a
+// tenth of what the first screen loads. It needs the bundler's own reading of imports.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = getTransformOptions ? await getTransformOptions(entryPoints, options, getDependencies) : {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, experimentalImportSupport: true } };
+};
+
 module.exports = config;

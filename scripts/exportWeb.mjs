@@ -33,8 +33,24 @@ function step(name, run, report) {
  * The build, step by step. `report(step, milliseconds)` is called after each, so that a person
  * waiting for `npm start` sees it move.
  */
-export function exportWeb(outputDir, env = {}, { sourceMaps = false, report } = {}) {
-  const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...env };
+export function exportWeb(
+  outputDir,
+  env = {},
+  { sourceMaps = false, report, dropUnusedExports = true } = {},
+) {
+  // Unused exports are dropped from the app's web build (see metro.config.js); the end-to-end
+  // suite runs on the build made this way. The benchmarks' blank app is built as Expo builds it.
+  const dropping = dropUnusedExports
+    ? { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' }
+    : {};
+  const buildEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    NODE_ENV: 'production',
+    ...dropping,
+    ...env,
+  };
   step(
     'bundled the app (expo export)',
     () => {

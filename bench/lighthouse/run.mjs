@@ -172,7 +172,7 @@ async function main() {
   if (!options.skipBuild) {
     exportWeb(APP_DIST, simulatorSettings(GATEWAY));
     process.chdir(BLANK_SOURCE);
-    exportWeb(BLANK_DIST, {});
+    exportWeb(BLANK_DIST, {}, { dropUnusedExports: false });
     process.chdir(ROOT);
   }
   for (const dist of [APP_DIST, BLANK_DIST])

@@ -81,12 +81,12 @@ function chromiumPath() {
 
 // ── builds ────────────────────────────────────────────────────────────────────────────
 
-function build(sourceDir, outputDir, env) {
+function build(sourceDir, outputDir, env, options) {
   const started = Date.now();
   const previous = process.cwd();
   process.chdir(sourceDir);
   try {
-    exportWeb(outputDir, env);
+    exportWeb(outputDir, env, options);
   } finally {
     process.chdir(previous);
   }
@@ -364,7 +364,7 @@ async function main() {
 
   if (!options.skipBuild) {
     if (!options.blankVsBlank) build(ROOT, APP_DIST, simulatorSettings(GATEWAY));
-    build(BLANK_SOURCE, BLANK_DIST, {});
+    build(BLANK_SOURCE, BLANK_DIST, {}, { dropUnusedExports: false });
   }
   for (const dist of [appSide.dist, BLANK_DIST]) {
     if (!existsSync(join(dist, 'index.html')))
