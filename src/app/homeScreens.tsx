@@ -1,5 +1,6 @@
 // Home and the drawer: the one chunk the first Home needs, fetched beside the first paint.
-// Every other screen is in ./mainScreens, fetched when one of them is first opened.
+// Every other screen, the drawer's own included, is in ./mainScreens, fetched when one of them is
+// first opened.
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
@@ -9,18 +10,14 @@ import { HomeScreen } from './home/HomeScreen';
 import { LoadingView } from '../core/kit/LoadingView';
 import { DrawerContent } from './DrawerContent';
 import type { DrawerParamList } from '../core/navigation/routes';
-import { AboutScreen } from './settings/AboutScreen';
-import { SettingsScreen } from './settings/SettingsScreen';
-import { ShareScreen } from './settings/ShareScreen';
-import { HistoryScreen } from '../notifications/history/HistoryScreen';
 import { guardDrawerBack } from './browserBack';
 import { useScreensWith } from './screenChunks';
+import type { ScreenName } from './screenChunks';
 import { CentredColumn, useIsDesktop } from '../core/kit/frame';
 import { sideNavStyle, useDrawerExtras } from './sideNavigation';
 
 // The first start's screen: before Home, so on the same road.
 export { DisclaimerScreen } from './startup/DisclaimerScreen';
-export { HistoryScreen };
 
 export { GestureRoot } from './GestureRoot';
 export { StackScreenFrame } from './sideNavigation';
@@ -39,13 +36,23 @@ function AppDrawerContent(props: DrawerContentComponentProps) {
   return <DrawerContent {...props} extras={extras} />;
 }
 
-/** The drawer's Receipts: its screen comes with the other screens' chunk, fetched when first opened. */
-function ReceiptsDrawerScreen(props: object) {
-  const screens = useScreensWith('ReceiptsScreen');
-  if (!screens) return <LoadingView />;
-  const Screen = screens.ReceiptsScreen as ComponentType<object>;
-  return <Screen {...props} />;
+/** A drawer's screen that comes with the other screens' chunk, fetched when it first opens. */
+function withScreensChunk(name: ScreenName): ComponentType<object> {
+  function DrawerScreen(props: object) {
+    const screens = useScreensWith(name);
+    if (!screens) return <LoadingView />;
+    const Screen = screens[name] as ComponentType<object>;
+    return <Screen {...props} />;
+  }
+  DrawerScreen.displayName = `WithScreensChunk(${name})`;
+  return DrawerScreen;
 }
+
+const HistoryDrawerScreen = withScreensChunk('HistoryScreen');
+const ReceiptsDrawerScreen = withScreensChunk('ReceiptsScreen');
+const SettingsDrawerScreen = withScreensChunk('SettingsScreen');
+const AboutDrawerScreen = withScreensChunk('AboutScreen');
+const ShareDrawerScreen = withScreensChunk('ShareScreen');
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -65,11 +72,11 @@ export function MainDrawer() {
       UNSTABLE_router={guardDrawerBack}
     >
       <Drawer.Screen name="Home" component={HomeScreen} />
-      <Drawer.Screen name="History" component={HistoryScreen} />
+      <Drawer.Screen name="History" component={HistoryDrawerScreen} />
       <Drawer.Screen name="Receipts" component={ReceiptsDrawerScreen} />
-      <Drawer.Screen name="Settings" component={SettingsScreen} />
-      <Drawer.Screen name="About" component={AboutScreen} />
-      <Drawer.Screen name="Share" component={ShareScreen} />
+      <Drawer.Screen name="Settings" component={SettingsDrawerScreen} />
+      <Drawer.Screen name="About" component={AboutDrawerScreen} />
+      <Drawer.Screen name="Share" component={ShareDrawerScreen} />
     </Drawer.Navigator>
   );
 }

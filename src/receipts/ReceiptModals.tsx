@@ -11,17 +11,9 @@ import { palette } from '../core/kit/palette';
 import { t } from '../core/strings';
 import { amountInWordsShown } from './amountInWords';
 import { CopyDetailsButton, receiptFacts } from './CopyDetailsButton';
+import { inRespectOf } from './receiptText';
 
 export type ReceiptRecord = Record<string, unknown>;
-
-/** The part of `revenueResouces` between its first "[" and the next "]"; the whole text when it has none. */
-export function inRespectOf(value: unknown): string {
-  const text = asText(value);
-  const open = text.indexOf('[');
-  if (open === -1) return text;
-  const close = text.indexOf(']', open + 1);
-  return close === -1 ? text.slice(open + 1) : text.slice(open + 1, close);
-}
 
 function ReceiptFrame({
   title,

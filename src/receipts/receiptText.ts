@@ -1,10 +1,18 @@
 import { formatAmount, formatBillDate } from '../core/bill/display';
 import { asText } from '../core/read';
 import { amountInWordsShown } from './amountInWords';
-import { inRespectOf } from './ReceiptModals';
 import type { StoredReceipt } from './storedReceipt';
 import { RECEIPT_FIELDS, receiptDate } from './storedReceipt';
 import { t } from '../core/strings';
+
+/** The part of `revenueResouces` between its first "[" and the next "]"; the whole text when it has none. */
+export function inRespectOf(value: unknown): string {
+  const text = asText(value);
+  const open = text.indexOf('[');
+  if (open === -1) return text;
+  const close = text.indexOf(']', open + 1);
+  return close === -1 ? text.slice(open + 1) : text.slice(open + 1, close);
+}
 
 /** What a row of the Receipts list shows: who was paid, how much, when, and for which bill or meter. */
 export interface ReceiptRowTexts {
