@@ -10,8 +10,10 @@ require('expo/src/Expo.fx');
 if (process.env.EXPO_OS === 'web') {
   loadSharedChunkWithChunks();
   void import('./src/app/start');
-  // Fetched beside it rather than once it has run: the store with its restore, the screen map and
-  // Home's screens (./src/app/screenChunks takes them from there).
+  // Asked for beside it rather than once it has run: the store with its restore, the screen map and
+  // Home's screens (./src/app/screenChunks takes them from there). The screen map and Home's
+  // screens load once the stored state is restored, or on a first start once the disclaimer is
+  // drawn (./src/app/sharedChunk.ts).
   void import('./src/app/RestoredApp');
   void import('./src/app/Navigation');
   void import('./src/app/homeScreens');

@@ -3,8 +3,10 @@
 // links the browser does not fetch itself, and the app loads and runs it with the first chunk it
 // loads (src/app/sharedChunk.ts): at once, as the page's script is small. It is
 // cut into parts at its modules' starts: a browser that has the file in its cache compiles it on
-// the page's main thread, in one task per file.
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// the page's main thread, in one task per file. The modules that the page's first chunks need (the
+// store, its restore and the first start's disclaimer) come first, in parts of their own; the rest
+// (the navigation, the screens' kit) are parts that only the other chunks wait for.
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
 
@@ -12,22 +14,44 @@ const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/sc
 /** Characters of one part, at most (a module longer than that is a part of its own). */
 export const PART_LENGTH = 120_000;
 
-/** The page with its shared chunk's script turned into links to `parts`; as it was when it names none. */
-export function deferSharedChunk(page, parts = (src) => [src]) {
-  return page.replace(SHARED_SCRIPT, (_, src) =>
-    parts(src)
-      .map((part) => `<link rel="shared-chunk" href="${part}">`)
-      .join(''),
-  );
+/**
+ * The page with its shared chunk's script turned into links; as it was when it names none.
+ * `cut(src)` gives the parts' addresses, each with whether only the chunks after the first need
+ * it, and the addresses of the first chunks, which wait for the other parts alone.
+ */
+export function deferSharedChunk(page, cut = (src) => ({ parts: [{ href: src }], firstChunks: [] })) {
+  return page.replace(SHARED_SCRIPT, (_, src) => {
+    const { parts, firstChunks } = cut(src);
+    return [
+      ...parts.map(
+        ({ href, later }) => `<link rel="shared-chunk" href="${href}"${later ? ' data-later' : ''}>`,
+      ),
+      ...firstChunks.map((href) => `<link rel="first-chunk" href="${href}">`),
+    ].join('');
+  });
 }
+
+/** The chunks the page's script (index.ts, the entry) loads first: they need only some shared modules. */
+export const FIRST_CHUNKS = ['start', 'RestoredApp'];
+const ENTRY = 'index';
 
 /** The chunk's text in parts, each a run of whole lines starting at a module's start (`__d(`). */
 export function cutAtModules(text, length = PART_LENGTH) {
   const lines = text.split('\n');
+  return cutLines(
+    lines,
+    lines.map((_, index) => index),
+    length,
+  );
+}
+
+/** The lines at `indexes`, in that order, in parts of at most `length` cut at module starts. */
+function cutLines(lines, indexes, length) {
   const parts = [];
   let current = [];
   let size = 0;
-  lines.forEach((line, index) => {
+  for (const index of indexes) {
+    const line = lines[index];
     if (line.startsWith('__d(') && size > 0 && size + line.length > length) {
       parts.push(current);
       current = [];
@@ -35,9 +59,68 @@ export function cutAtModules(text, length = PART_LENGTH) {
     }
     current.push(index);
     size += line.length + 1;
-  });
+  }
   if (current.length) parts.push(current);
-  return parts.map((indexes) => ({ first: indexes[0], lines: indexes.map((i) => lines[i]) }));
+  return parts.map((part) => ({ first: part[0], indexes: part, lines: part.map((i) => lines[i]) }));
+}
+
+// A module's definition ends with its id and what it needs: a list of ids, or a map of them with
+// the paths of the chunks it imports.
+const MODULE_END = /,(\d+),(\[[\d,]*\]|\{.*\})(?:,"[^"]*")?\);?\s*$/;
+
+/** The modules of a chunk's lines: each from its `__d(` line to the next, with its id and needs. */
+export function modulesOf(lines) {
+  const modules = [];
+  let current = null;
+  const close = () => {
+    if (!current) return;
+    const end = [...current.indexes].reverse().find((index) => MODULE_END.test(lines[index]));
+    if (end === undefined) current.needs = null;
+    else {
+      const [, id, needs] = lines[end].match(MODULE_END);
+      const listed = JSON.parse(needs);
+      current.id = Number(id);
+      current.needs = Array.isArray(listed)
+        ? listed
+        : Object.entries(listed)
+            .filter(([key]) => /^\d+$/.test(key))
+            .map(([, value]) => value);
+    }
+    modules.push(current);
+  };
+  lines.forEach((line, index) => {
+    if (line.startsWith('__d(')) {
+      close();
+      current = { indexes: [index] };
+    } else if (current) current.indexes.push(index);
+  });
+  close();
+  return modules;
+}
+
+/**
+ * The shared chunk's lines split in two: those of the modules that `firstTexts` (the first chunks)
+ * need, directly or through other shared modules, with any lines before the first module, and the
+ * rest. Null when a module's needs do not read: then nothing is split.
+ */
+export function splitForFirstChunks(sharedLines, firstTexts) {
+  const shared = modulesOf(sharedLines);
+  const firsts = firstTexts.map((text) => modulesOf(text.split('\n')));
+  if ([...shared, ...firsts.flat()].some((module) => module.needs === null)) return null;
+  const byId = new Map(shared.map((module) => [module.id, module]));
+  const needed = new Set();
+  const open = firsts.flat().flatMap((module) => module.needs);
+  while (open.length) {
+    const id = open.pop();
+    const module = byId.get(id);
+    if (!module || needed.has(id)) continue;
+    needed.add(id);
+    open.push(...module.needs);
+  }
+  const lead = shared.length ? sharedLines.slice(0, shared[0].indexes[0]).map((_, index) => index) : [];
+  const first = [...lead, ...shared.filter((m) => needed.has(m.id)).flatMap((m) => m.indexes)];
+  const later = shared.filter((m) => !needed.has(m.id)).flatMap((m) => m.indexes);
+  return { first, later };
 }
 
 function cutMap(mapText, parts, names) {
@@ -46,13 +129,13 @@ function cutMap(mapText, parts, names) {
   const consumer = new SourceMapConsumer(JSON.parse(mapText));
   const generators = names.map((file) => new SourceMapGenerator({ file }));
   const partOfLine = [];
-  parts.forEach((part, index) => part.lines.forEach((_, i) => (partOfLine[part.first + i] = index)));
+  parts.forEach((part, index) => part.indexes.forEach((line, at) => (partOfLine[line] = [index, at])));
   consumer.eachMapping((mapping) => {
     const line = mapping.generatedLine - 1;
-    const index = partOfLine[line];
-    if (index === undefined || mapping.source == null || mapping.originalLine == null) return;
+    if (!partOfLine[line] || mapping.source == null || mapping.originalLine == null) return;
+    const [index, at] = partOfLine[line];
     generators[index].addMapping({
-      generated: { line: line - parts[index].first + 1, column: mapping.generatedColumn },
+      generated: { line: at + 1, column: mapping.generatedColumn },
       original: { line: mapping.originalLine, column: mapping.originalColumn },
       source: mapping.source,
       name: mapping.name ?? undefined,
@@ -65,6 +148,8 @@ function cutMap(mapText, parts, names) {
   return generators.map((generator) => generator.toString());
 }
 
+const withoutMapComments = (text) => text.replace(/\n\/\/# (sourceMappingURL|debugId)=.*/g, '');
+
 export function deferSharedChunkOfBuild(outputDir) {
   const pageFile = join(outputDir, 'index.html');
   const page = readFileSync(pageFile, 'utf8');
@@ -72,9 +157,27 @@ export function deferSharedChunkOfBuild(outputDir) {
     pageFile,
     deferSharedChunk(page, (src) => {
       const file = join(outputDir, src);
-      const text = readFileSync(file, 'utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=.*/g, '');
-      const parts = cutAtModules(text);
-      if (parts.length < 2) return [src];
+      const text = withoutMapComments(readFileSync(file, 'utf8'));
+      const lines = text.split('\n');
+      const chunkFiles = readdirSync(dirname(file));
+      const [entryFile, ...firstFiles] = [ENTRY, ...FIRST_CHUNKS].map((name) =>
+        chunkFiles.find((chunk) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(chunk)),
+      );
+      const split = [entryFile, ...firstFiles].every(Boolean)
+        ? splitForFirstChunks(
+            lines,
+            [entryFile, ...firstFiles].map((chunk) =>
+              withoutMapComments(readFileSync(join(dirname(file), chunk), 'utf8')),
+            ),
+          )
+        : null;
+      const parts = split
+        ? [
+            ...cutLines(lines, split.first, PART_LENGTH),
+            ...cutLines(lines, split.later, PART_LENGTH).map((part) => ({ ...part, later: true })),
+          ]
+        : cutAtModules(text);
+      if (parts.length < 2) return { parts: [{ href: src }], firstChunks: [] };
       const names = parts.map((_, index) => basename(file).replace(/\.js$/, `-${index + 1}.js`));
       const maps = existsSync(`${file}.map`)
         ? cutMap(readFileSync(`${file}.map`, 'utf8'), parts, names)
@@ -86,7 +189,10 @@ export function deferSharedChunkOfBuild(outputDir) {
       });
       rmSync(file);
       rmSync(`${file}.map`, { force: true });
-      return names.map((name) => join(dirname(src), name));
+      return {
+        parts: parts.map((part, index) => ({ href: join(dirname(src), names[index]), later: part.later })),
+        firstChunks: split ? firstFiles.map((chunk) => join(dirname(src), chunk)) : [],
+      };
     }),
   );
 }

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { cutAtModules, deferSharedChunk } from './sharedChunk.mjs';
+import { cutAtModules, deferSharedChunk, splitForFirstChunks } from './sharedChunk.mjs';
 
 const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-ed4c1cfa.js" defer></script>';
 const SHARED = '/_expo/static/js/web/__common-81659e15ac4553f1636a3bc832cfcddf.js';
@@ -13,6 +13,19 @@ test('the shared chunk is named by a link, not run by the page; the other script
   assert.equal(
     deferSharedChunk(page),
     `<head>${RUNTIME}<link rel="shared-chunk" href="${SHARED}">${ENTRY}</head>`,
+  );
+});
+
+test('parts only later chunks need are marked, and the first chunks named', () => {
+  const page = `<head>${RUNTIME}<script src="${SHARED}" defer></script>${ENTRY}</head>`;
+  const cut = () => ({
+    parts: [{ href: '/a-1.js' }, { href: '/a-2.js', later: true }],
+    firstChunks: ['/start-1.js'],
+  });
+  assert.equal(
+    deferSharedChunk(page, cut),
+    `<head>${RUNTIME}<link rel="shared-chunk" href="/a-1.js"><link rel="shared-chunk" href="/a-2.js" data-later>` +
+      `<link rel="first-chunk" href="/start-1.js">${ENTRY}</head>`,
   );
 });
 
@@ -42,4 +55,25 @@ test('the chunk is cut at its modules: whole lines, each part from a module star
     parts.map((part) => part.first),
     [0, 3, 4, 5],
   );
+});
+
+test('the shared modules the first chunks need, through one another too, come first; the rest later', () => {
+  const shared = [
+    '/* a banner */',
+    '__d(function(){},10,[11]);',
+    '__d(function(){',
+    '`a template over lines`},11,[]);',
+    '__d(function(){},12,[10]);',
+    // What a module imports lazily is named with the chunks' paths.
+    '__d(function(){},13,{"0":14,"paths":{"14":"/x.js"}});',
+    '__d(function(){},14,[]);',
+  ];
+  const first = '__d(function(){},1,[10,99]);';
+  assert.deepEqual(splitForFirstChunks(shared, [first]), { first: [0, 1, 2, 3], later: [4, 5, 6] });
+  assert.deepEqual(splitForFirstChunks(shared, ['__d(function(){},2,{"0":13,"paths":{}});']), {
+    first: [0, 5, 6],
+    later: [1, 2, 3, 4],
+  });
+  // A module whose needs do not read: nothing is split.
+  assert.equal(splitForFirstChunks([...shared, '__d(function(){},15'], [first]), null);
 });

@@ -6,7 +6,8 @@ import { LoadingView } from '../core/kit/LoadingView';
 import { loadHomeScreens, loadNavigation } from './screenChunks';
 
 // The page's own script draws the frame and the busy indicator only. The store with its restore,
-// the screen map and Home's screens are chunks fetched at once, side by side.
+// the screen map and Home's screens are chunks asked for at once, side by side (the last two load
+// once the store lets them: see ./sharedChunk.ts).
 let restoredApp: typeof import('./RestoredApp') | null = null;
 const loadRestoredApp = () =>
   import('./RestoredApp').then((module) => {

@@ -1,9 +1,11 @@
 // The store, its restore and the screen map: a chunk of its own on the web build, fetched by the
 // page's script at once, beside the screen map's chunk and Home's.
 import { startTransition, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { LoadingView } from '../core/kit/LoadingView';
+import { useAppSelector } from '../core/store/hooks';
 import { selectLanguage } from '../core/store/settings';
 import { StorageNotice } from '../core/store/StorageNotice';
 import { loadTable } from '../core/strings';
@@ -11,11 +13,32 @@ import { UpdatePrompt } from '../platform/UpdatePrompt';
 import { exposeForBenchmarks } from './benchHandle';
 import { registerPushHandlers } from './pushHandlers';
 import { loadHomeScreens, loadNavigation, loadedNavigation } from './screenChunks';
+import { releaseLaterChunks } from './sharedChunk';
+import { FirstStart } from './startup/FirstStart';
 import { persistor, store } from './store';
 
 // Before any screen: push messages reach the store whether or not one is shown.
 registerPushHandlers();
 exposeForBenchmarks();
+
+/** Whether the stored state is restored. */
+function useRestored(): boolean {
+  const [restored, setRestored] = useState(() => persistor.getState().bootstrapped);
+  useEffect(() => {
+    if (restored) return undefined;
+    const check = () => {
+      if (persistor.getState().bootstrapped) setRestored(true);
+    };
+    const stop = persistor.subscribe(check);
+    check();
+    return stop;
+  }, [restored]);
+  return restored;
+}
+
+// The web build's first start draws the disclaimer before the screen map's chunks run (they are
+// fetched meanwhile): on a slow network it comes with a good deal less to load.
+const FIRST_START_BEFORE_MAP = Platform.OS === 'web';
 
 /**
  * The screen map, once the stored state is restored and its chunk and Home's are there (the busy
@@ -23,29 +46,30 @@ exposeForBenchmarks();
  * answers while the first screen is built.
  */
 function ScreenMap() {
-  const [navigation, setNavigation] = useState(() =>
-    persistor.getState().bootstrapped ? loadedNavigation() : null,
-  );
+  const restored = useRestored();
+  const accepted = useAppSelector((state) => state.splashScreen.hasAcceptedTerms);
+  const firstStart = restored && !accepted && FIRST_START_BEFORE_MAP;
+  const [navigation, setNavigation] = useState(() => (restored ? loadedNavigation() : null));
+  const [mapDrawn, setMapDrawn] = useState(false);
   useEffect(() => {
-    if (navigation) return;
+    if (restored && !firstStart) releaseLaterChunks();
+  }, [restored, firstStart]);
+  useEffect(() => {
+    if (navigation || !restored) return undefined;
     let shown = true;
-    const restored = new Promise<void>((resolve) => {
-      const stop = persistor.subscribe(() => {
-        stop();
-        resolve();
-      });
-      if (persistor.getState().bootstrapped) resolve();
-    });
     // The chosen language's texts come with the screen map: Home is drawn in them at once.
-    const texts = restored.then(() => loadTable(selectLanguage(store.getState())).catch(() => undefined));
+    const texts = loadTable(selectLanguage(store.getState())).catch(() => undefined);
     void Promise.all([loadNavigation(), loadHomeScreens(), texts]).then(([module]) => {
       if (shown) startTransition(() => setNavigation(module));
     });
     return () => {
       shown = false;
     };
-  }, [navigation]);
+  }, [navigation, restored]);
+  if (!restored) return <LoadingView />;
+  if (firstStart && !mapDrawn) return <FirstStart onDrawn={releaseLaterChunks} />;
   if (!navigation) return <LoadingView />;
+  if (!mapDrawn) setMapDrawn(true);
   const Navigation = navigation.default;
   return <Navigation />;
 }

@@ -9,7 +9,8 @@ import { PaymentConfirmation } from '../payments/payment/PaymentConfirmation';
 import { guardBrowserBack } from './browserBack';
 import { declareAvailableRoutes } from '../core/navigation/availableRoutes';
 import type { RootStackParamList } from '../core/navigation/routes';
-import { SplashLook, SplashScreen } from './startup/SplashScreen';
+import { SplashLook } from './startup/SplashLook';
+import { SplashScreen } from './startup/SplashScreen';
 import { loadHomeScreens, takeHomeInSteps, useScreensWith } from './screenChunks';
 import type { ScreenName, Screens } from './screenChunks';
 

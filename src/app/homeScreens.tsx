@@ -1,5 +1,5 @@
 // Home and the drawer: the one chunk the first Home needs, fetched beside the first paint.
-// Every other screen, the drawer's own included, is in ./mainScreens, fetched when one of them is
+// Every other screen, the drawer's pages included, is in ./mainScreens, fetched when one of them is
 // first opened.
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
@@ -10,6 +10,7 @@ import { HomeScreen } from './home/HomeScreen';
 import { LoadingView } from '../core/kit/LoadingView';
 import { DrawerContent } from './DrawerContent';
 import type { DrawerParamList } from '../core/navigation/routes';
+import { HistoryScreen } from '../notifications/history/HistoryScreen';
 import { guardDrawerBack } from './browserBack';
 import { useScreensWith } from './screenChunks';
 import type { ScreenName } from './screenChunks';
@@ -18,6 +19,8 @@ import { sideNavStyle, useDrawerExtras } from './sideNavigation';
 
 // The first start's screen: before Home, so on the same road.
 export { DisclaimerScreen } from './startup/DisclaimerScreen';
+// History, the drawer's first list, opens at once.
+export { HistoryScreen };
 
 export { GestureRoot } from './GestureRoot';
 export { StackScreenFrame } from './sideNavigation';
@@ -48,7 +51,6 @@ function withScreensChunk(name: ScreenName): ComponentType<object> {
   return DrawerScreen;
 }
 
-const HistoryDrawerScreen = withScreensChunk('HistoryScreen');
 const ReceiptsDrawerScreen = withScreensChunk('ReceiptsScreen');
 const SettingsDrawerScreen = withScreensChunk('SettingsScreen');
 const AboutDrawerScreen = withScreensChunk('AboutScreen');
@@ -72,7 +74,7 @@ export function MainDrawer() {
       UNSTABLE_router={guardDrawerBack}
     >
       <Drawer.Screen name="Home" component={HomeScreen} />
-      <Drawer.Screen name="History" component={HistoryDrawerScreen} />
+      <Drawer.Screen name="History" component={HistoryScreen} />
       <Drawer.Screen name="Receipts" component={ReceiptsDrawerScreen} />
       <Drawer.Screen name="Settings" component={SettingsDrawerScreen} />
       <Drawer.Screen name="About" component={AboutDrawerScreen} />

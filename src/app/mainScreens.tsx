@@ -1,7 +1,6 @@
 // Every screen reached from Home or the drawer: one chunk, fetched when the first of them
 // opens (Home and the drawer are in ./homeScreens).
 export { MoreSpsScreen } from './home/MoreSpsScreen';
-export { HistoryScreen } from '../notifications/history/HistoryScreen';
 export { SettingsScreen } from './settings/SettingsScreen';
 export { AboutScreen } from './settings/AboutScreen';
 export { ShareScreen } from './settings/ShareScreen';

@@ -11,7 +11,7 @@ type MainScreens = typeof import('./mainScreens');
 export type Screens = HomeScreens & MainScreens;
 export type ScreenName = Exclude<keyof Screens, 'GestureRoot' | 'StackScreenFrame'>;
 
-const HOME_CHUNK: readonly string[] = ['MainDrawer', 'DisclaimerScreen'];
+const HOME_CHUNK: readonly string[] = ['MainDrawer', 'DisclaimerScreen', 'HistoryScreen'];
 
 let navigation: typeof import('./Navigation') | null = null;
 let homeScreens: HomeScreens | null = null;

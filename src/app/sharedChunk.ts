@@ -72,11 +72,22 @@ export function stepwiseModules(runtime: WebRuntime & Required<Pick<WebRuntime, 
   return () => (running ??= runAll().finally(() => (running = null)));
 }
 
+let releaseLater: () => void = () => {};
+const laterReleased = new Promise<void>((resolve) => (releaseLater = resolve));
+
+/**
+ * Lets the chunks after the first ones load: at once when the stored state is restored, or on a
+ * first start once the disclaimer is drawn.
+ */
+export const releaseLaterChunks = () => releaseLater();
+
 /**
  * The web build's way of loading its chunks. The page names the chunk that the lazily loaded
  * chunks share (in parts) with links, not scripts of its own (scripts/sharedChunk.mjs), so that it
- * does not run before the app draws: it is loaded with the first chunk. The modules of every chunk
- * are run in steps before its import takes them.
+ * does not run before the app draws: each part loads with the first chunk that needs it. The page's
+ * first chunks need only some parts; every other chunk, with the parts only it needs, waits for
+ * `releaseLaterChunks` (on a slow network, a first start's disclaimer does not share it with
+ * them). The modules of every chunk are run in steps before its import takes them.
  */
 export function loadSharedChunkWithChunks(): void {
   if (typeof document === 'undefined') return;
@@ -84,25 +95,36 @@ export function loadSharedChunkWithChunks(): void {
   const loadBundle = runtime.__loadBundleAsync;
   if (!loadBundle || !runtime.__d || !runtime.__r) return;
   const runModules = stepwiseModules(runtime as Parameters<typeof stepwiseModules>[0]);
-  const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="shared-chunk"]')];
-  const loadScript = (href: string) =>
-    new Promise<void>((resolve, reject) => {
+  const linked = (rel: string) => [...document.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)];
+  const parts = linked('shared-chunk');
+  const firstParts = parts.filter((link) => !link.hasAttribute('data-later')).map((link) => link.href);
+  const laterParts = parts.filter((link) => link.hasAttribute('data-later')).map((link) => link.href);
+  const firstChunks = new Set(linked('first-chunk').map((link) => link.href));
+
+  const loading = new Map<string, Promise<void>>();
+  const loadScript = (href: string) => {
+    const known = loading.get(href);
+    if (known) return known;
+    const loaded = new Promise<void>((resolve, reject) => {
       const script = document.createElement('script');
       script.src = href;
       script.onload = () => resolve();
-      script.onerror = () => reject(new Error(`the shared chunk ${href} could not be loaded`));
+      script.onerror = () => {
+        // The next chunk to need it tries again.
+        loading.delete(href);
+        reject(new Error(`the shared chunk ${href} could not be loaded`));
+      };
       document.head.appendChild(script);
     });
-  let shared: Promise<void> | null = null;
-  const loadShared = () =>
-    (shared ??= Promise.all(links.map((link) => loadScript(link.href))).then(
-      () => undefined,
-      (error: unknown) => {
-        // The next chunk to load tries again.
-        shared = null;
-        throw error;
-      },
-    ));
-  runtime.__loadBundleAsync = (path) =>
-    Promise.all([loadShared(), loadBundle(path)]).then(() => runModules());
+    loading.set(href, loaded);
+    return loaded;
+  };
+  const load = (hrefs: string[], path: string) =>
+    Promise.all([...hrefs.map(loadScript), loadBundle(path)]).then(() => runModules());
+
+  runtime.__loadBundleAsync = (path) => {
+    const href = new URL(path, document.baseURI).href;
+    if (firstChunks.size === 0 || firstChunks.has(href)) return load(firstParts, path);
+    return laterReleased.then(() => load([...firstParts, ...laterParts], path));
+  };
 }

@@ -2,20 +2,25 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { RoundedButton } from '../../core/kit/buttons';
-import { Screen } from '../../core/kit/layout';
+import { ScreenFrame } from '../../core/kit/screenFrame';
 import { palette } from '../../core/kit/palette';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { DISCLAIMER_CLAUSES, DISCLAIMER_OPENING, DISCLAIMER_UPDATED } from './disclaimer';
 import { hideTermsAndConditions } from './slice';
 
 export function DisclaimerScreen({ navigation }: StackScreenProps<'Disclaimer'>) {
+  return <Disclaimer onAccepted={() => navigation.reset({ index: 0, routes: [{ name: 'Main' }] })} />;
+}
+
+/** The terms and "Accept and continue", which records the acceptance, then `onAccepted`. */
+export function Disclaimer({ onAccepted }: { onAccepted?: () => void }) {
   const dispatch = useAppDispatch();
   const accept = () => {
     dispatch(hideTermsAndConditions());
-    navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+    onAccepted?.();
   };
   return (
-    <Screen>
+    <ScreenFrame>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title} accessibilityRole="header">
           Disclaimer
@@ -34,7 +39,7 @@ export function DisclaimerScreen({ navigation }: StackScreenProps<'Disclaimer'>)
           handleOnPress={accept}
         />
       </ScrollView>
-    </Screen>
+    </ScreenFrame>
   );
 }
 

@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { useAppSelector } from '../../core/store/hooks';
-import { images } from '../../data/images';
-import { palette } from '../../core/kit/palette';
 import type { StackScreenProps } from '../../core/navigation/routes';
 import { takeStartScreen } from '../../core/navigation/startScreen';
 import { selectLanguage } from '../../core/store/settings';
 import { isTableLoaded, loadTable } from '../../core/strings';
 import { drawNextHomeInSteps } from '../screenChunks';
+import { SplashLook, SplashMark } from './SplashLook';
 
 export const SPLASH_WAIT_MS = 2000;
 
@@ -55,24 +54,20 @@ export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
     };
   }, [navigation, scale, hasAcceptedTerms, language]);
 
-  return <SplashLook scale={scale} />;
+  return animated ? <AnimatedSplashLook scale={scale} /> : <SplashLook />;
 }
 
-/** What the splash shows; Home's first frame after the splash shows it too (see RootNavigator). */
-export function SplashLook({ scale = 1 }: { scale?: Animated.Value | number }) {
+/** The splash's logo and name, growing from `scale` on Android. */
+function AnimatedSplashLook({ scale }: { scale: Animated.Value }) {
   return (
-    <View style={styles.screen}>
+    <SplashLook>
       <Animated.View style={[styles.content, { transform: [{ scale }] }]}>
-        <Image source={images.logo} style={styles.logo} accessibilityLabel="TavrixKelmora" />
-        <Text style={styles.name}>Tavrix Kelmora</Text>
+        <SplashMark />
       </Animated.View>
-    </View>
+    </SplashLook>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center' },
-  logo: { width: 140, height: 140 },
-  name: { marginTop: 16, fontSize: 26, fontWeight: '700', color: palette.green04 },
 });

@@ -3,11 +3,10 @@ import { useContext, useEffect } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../strings';
 import { BackButton } from './buttons';
-import { screenFrameStyle } from './frame';
+import { ScreenFrame } from './screenFrame';
 import { useScreenTitle } from './screenTitle';
 import { FOCUS_TARGET, InDialog, fieldHasFocus, giveFocusBack, useEscape } from './dialog';
 import { ForwardArrowIcon, MenuIcon } from './icons';
@@ -61,13 +60,9 @@ export function Screen({
   const inDialog = useContext(InDialog);
   useFocusReturn(!inDialog);
   return (
-    <SafeAreaView
-      role={inDialog ? undefined : 'main'}
-      style={[screenFrameStyle, { backgroundColor: background }]}
-      edges={['top', 'bottom']}
-    >
+    <ScreenFrame background={background} main={!inDialog}>
       {children}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
