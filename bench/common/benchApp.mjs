@@ -120,7 +120,7 @@ export function pageHelpers() {
     await app.persistor.flush();
     // The history and the notifications are written by list records of their own.
     await bench.flushLists();
-    app.persistor.pause();
+    app.close();
   }
   window.__benchHelpers = { bench, prefixed, ready, entry, message, seed };
 }

@@ -3,7 +3,8 @@
 //   - restoring 10,000 history entries and 2,000 notifications: a new store over the stored
 //     records until its restore has finished, against JSON.parse of the same stored bytes in
 //     the same page (the outer record and each slice's text inside it, as redux-persist does);
-//   - one history append (until written out) at 100 and at 10,000 entries;
+//   - one history append (until written out) at 100 and at 10,000 entries, the median of 41 or
+//     more appends of each, in turns;
 //   - the size of the largest stored value.
 //
 //   node bench/persist/run.mjs [--skip-build] [--runs 5]
@@ -72,7 +73,7 @@ async function measure(page, runs) {
       const app = bench.createAppStore(prefixed('big:'), bench.gateway);
       await ready(app);
       restores.push(performance.now() - started);
-      app.persistor.pause();
+      app.close();
       const state = app.store.getState();
       restored = {
         history: state.history.historyDetails.length,
@@ -89,24 +90,32 @@ async function measure(page, runs) {
       parses.push(performance.now() - parseStarted);
     }
 
-    async function appendTimes(prefix) {
+    // One append takes a millisecond or two, mostly IndexedDB's: a few of them would measure
+    // the machine's noise. The two stores append in turns (so that a change of the machine's load
+    // falls on both), APPENDS times each, and each figure is the median of its appends.
+    const APPENDS = Math.max(41, runs);
+    const opened = async (prefix) => {
       const app = bench.createAppStore(prefixed(prefix), bench.gateway);
       await ready(app);
       await app.persistor.flush();
       await bench.flushLists();
-      const times = [];
-      for (let run = 0; run < runs; run++) {
+      return { app, times: [] };
+    };
+    const small = await opened('small:');
+    const big = await opened('big:');
+    for (let run = 0; run < APPENDS; run++) {
+      for (const { app, times } of [small, big]) {
         const started = performance.now();
         app.store.dispatch(bench.saveHistoryDetails(entry(100000 + run)));
         await app.persistor.flush();
         await bench.flushLists();
         times.push(performance.now() - started);
       }
-      app.persistor.pause();
-      return median(times);
     }
-    const append100 = await appendTimes('small:');
-    const append10000 = await appendTimes('big:');
+    small.app.close();
+    big.app.close();
+    const append100 = median(small.times);
+    const append10000 = median(big.times);
     return {
       restored,
       storedBytes: bytes,
@@ -116,6 +125,7 @@ async function measure(page, runs) {
       parseMs: median(parses),
       append100Ms: append100,
       append10000Ms: append10000,
+      appends: APPENDS,
     };
   }, runs);
 }
@@ -146,7 +156,7 @@ async function main() {
       verdict(result.restoreMs <= 2 * result.parseMs, '<= 2'),
     ],
     [
-      'history append at 10,000 / at 100 entries',
+      `history append at 10,000 / at 100 (${result.appends}x)`,
       `${result.append10000Ms.toFixed(1)} / ${result.append100Ms.toFixed(1)} ms`,
       ratio(result.append10000Ms, result.append100Ms),
       verdict(result.append10000Ms <= 1.5 * result.append100Ms, '<= 1.5'),
