@@ -85,7 +85,11 @@ export function pageHelpers() {
   const bench = window.__tavrixBench;
   const prefixed = (prefix) => ({
     getItem: (key) => bench.storage.getItem(prefix + key),
-    getItems: (keys) => bench.storage.getItems(keys.map((key) => prefix + key)),
+    getItems: (keys, arrived) =>
+      bench.storage.getItems(
+        keys.map((key) => prefix + key),
+        arrived,
+      ),
     setItem: (key, value) => bench.storage.setItem(prefix + key, value),
     removeItem: (key) => bench.storage.removeItem(prefix + key),
   });

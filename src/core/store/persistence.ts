@@ -292,26 +292,26 @@ async function readTree(
   held: Map<string, Set<string>>,
 ): Promise<Combined | null> {
   const ownKeys = Object.keys(tree.own);
-  const first = [
-    'persist:root',
-    ...ownKeys.map((key) => `persist:${key}`),
-    ...lists.map((l) => countKey(l.key)),
-  ];
   // undefined: the storage failed to read that record (each key alone, so that one failure loses only itself).
-  const texts: (string | null | undefined)[] = storage.getItems
-    ? ((await readTexts(storage, first)) ?? first.map(() => undefined))
-    : await Promise.all(
-        first.map((key) => readTexts(storage, [key]).then((text) => (text ? text[0] : undefined))),
-      );
-  const [rootText, ...rest] = texts;
-  const counts = rest.slice(ownKeys.length).map((text) => (text === undefined ? undefined : readCount(text)));
-  // Parsing, in slices of work that leave the page room to draw between them; the records are
-  // parsed while the lists' runs are being read.
+  const readAll = async (keys: string[]): Promise<(string | null | undefined)[]> =>
+    storage.getItems
+      ? ((await readTexts(storage, keys)) ?? keys.map(() => undefined))
+      : Promise.all(
+          keys.map((key) => readTexts(storage, [key]).then((text) => (text ? text[0] : undefined))),
+        );
+  // The lists' counts are read on their own, so that their runs are asked for while the
+  // records are still coming; the records are parsed while the runs are being read.
+  const recordsRead = readAll(['persist:root', ...ownKeys.map((key) => `persist:${key}`)]);
+  const counts = (await readAll(lists.map((l) => countKey(l.key)))).map((text) =>
+    text === undefined ? undefined : readCount(text),
+  );
+  // Parsing, in slices of work that leave the page room to draw between them.
   const slice = workSlice();
   const listsRead = readLists(storage, lists, counts, slice);
+  const [rootText, ...ownTexts] = await recordsRead;
   const root = readRecord(rootText);
   const owns: (StoredRecord | null)[] = [];
-  for (const text of rest.slice(0, ownKeys.length)) {
+  for (const text of ownTexts) {
     await slice.check();
     owns.push(readRecord(text));
   }
