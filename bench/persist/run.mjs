@@ -5,7 +5,8 @@
 //     the same page (the outer record and each slice's text inside it, as redux-persist does);
 //   - one history append (until written out) at 100 and at 10,000 entries, the median of 41 or
 //     more appends of each, in turns;
-//   - the size of the largest stored value.
+//   - the size of the largest stored value;
+//   - for comparison only, IndexedDB's reading of the same records without any parsing.
 //
 //   node bench/persist/run.mjs [--skip-build] [--runs 5]
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -67,6 +68,7 @@ async function measure(page, runs) {
 
     const restores = [];
     const parses = [];
+    const reads = [];
     let restored = null;
     for (let run = 0; run < runs; run++) {
       const started = performance.now();
@@ -88,6 +90,11 @@ async function measure(page, runs) {
         for (const value of Object.values(outer)) if (typeof value === 'string') JSON.parse(value);
       }
       parses.push(performance.now() - parseStarted);
+
+      // What IndexedDB alone takes to hand the same records to the page, in one transaction.
+      const readStarted = performance.now();
+      await bench.storage.getItems(Object.keys(stored));
+      reads.push(performance.now() - readStarted);
     }
 
     // One append takes a millisecond or two, mostly IndexedDB's: a few of them would measure
@@ -123,6 +130,7 @@ async function measure(page, runs) {
       largest,
       restoreMs: median(restores),
       parseMs: median(parses),
+      readMs: median(reads),
       append100Ms: append100,
       append10000Ms: append10000,
       appends: APPENDS,
@@ -154,6 +162,12 @@ async function main() {
       `${result.restoreMs.toFixed(1)} / ${result.parseMs.toFixed(1)} ms`,
       ratio(result.restoreMs, result.parseMs),
       verdict(result.restoreMs <= 2 * result.parseMs, '<= 2'),
+    ],
+    [
+      'IndexedDB read alone / JSON.parse (no budget)',
+      `${result.readMs.toFixed(1)} / ${result.parseMs.toFixed(1)} ms`,
+      ratio(result.readMs, result.parseMs),
+      'the floor of the restore: read + parse',
     ],
     [
       `history append at 10,000 / at 100 (${result.appends}x)`,
