@@ -50,6 +50,8 @@ export async function openBenchApp({ skipBuild }) {
       '--no-first-run',
       '--disable-background-networking',
       '--disable-component-update',
+      // `gc()` in the page: a benchmark can start each measurement from a collected heap.
+      '--js-flags=--expose-gc',
     ],
   });
   return {

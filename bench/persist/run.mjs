@@ -70,7 +70,13 @@ async function measure(page, runs) {
     const parses = [];
     const reads = [];
     let restored = null;
-    for (let run = 0; run < runs; run++) {
+    // Each restore and each parse starts from a collected heap, as the app's one restore does:
+    // otherwise the previous run's lists are collected inside the next measurement, or not.
+    const collected = () => globalThis.gc?.();
+    // A restore's figures move with the machine's load from one run to the next: 15 runs at least.
+    const RESTORES = Math.max(15, runs);
+    for (let run = 0; run < RESTORES; run++) {
+      collected();
       const started = performance.now();
       const app = bench.createAppStore(prefixed('big:'), bench.gateway);
       await ready(app);
@@ -84,6 +90,7 @@ async function measure(page, runs) {
         receipts: state.receipts.storedReceipts.length,
       };
 
+      collected();
       const parseStarted = performance.now();
       for (const text of texts) {
         const outer = JSON.parse(text);
@@ -92,6 +99,7 @@ async function measure(page, runs) {
       parses.push(performance.now() - parseStarted);
 
       // What IndexedDB alone takes to hand the same records to the page, in one transaction.
+      collected();
       const readStarted = performance.now();
       await bench.storage.getItems(Object.keys(stored));
       reads.push(performance.now() - readStarted);
@@ -134,6 +142,7 @@ async function measure(page, runs) {
       append100Ms: append100,
       append10000Ms: append10000,
       appends: APPENDS,
+      restores: RESTORES,
     };
   }, runs);
 }
@@ -154,7 +163,7 @@ async function main() {
   console.log(
     `\nrestored ${result.restored.history} history entries, ${result.restored.notifications} notifications ` +
       `and ${result.restored.receipts} receipts ` +
-      `from ${result.records} records, ${(result.storedBytes / 1024).toFixed(0)} KiB (median of ${options.runs})\n`,
+      `from ${result.records} records, ${(result.storedBytes / 1024).toFixed(0)} KiB (median of ${result.restores})\n`,
   );
   const rows = [
     [
