@@ -1,8 +1,9 @@
 // Persistence benchmark, in headless Chromium through the app's real persistence (its store,
-// redux-persist and IndexedDB, from the bench build of bench/common):
-//   - restoring 10,000 history entries and 2,000 notifications: a new store over the stored
-//     records until its restore has finished, against JSON.parse of the same stored bytes in
-//     the same page (the outer record and each slice's text inside it, as redux-persist does);
+// its own record reading and writing, and IndexedDB, from the bench build of bench/common):
+//   - restoring 10,000 history entries and 2,000 notifications (kept as receipts too): a new
+//     store over the stored records until its restore has finished, against JSON.parse of the
+//     same stored bytes in the same page (the outer record and each slice's text inside it, as
+//     the restore reads them), the median of 15 or more;
 //   - one history append (until written out) at 100 and at 10,000 entries, the median of 41 or
 //     more appends of each, in turns;
 //   - the size of the largest stored value;
