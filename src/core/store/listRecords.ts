@@ -42,7 +42,12 @@ export function readRun(text: string | null): unknown[] {
 }
 
 /** Whether `run` holds the very entries of `list` from `from` to `to`. */
-function holds(run: readonly unknown[] | undefined, list: readonly unknown[], from: number, to: number): boolean {
+function holds(
+  run: readonly unknown[] | undefined,
+  list: readonly unknown[],
+  from: number,
+  to: number,
+): boolean {
   if (!run || run.length !== to - from) return false;
   for (let i = from; i < to; i++) if (list[i] !== run[i - from]) return false;
   return true;
