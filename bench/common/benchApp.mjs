@@ -50,6 +50,8 @@ export async function openBenchApp({ skipBuild }) {
       '--no-first-run',
       '--disable-background-networking',
       '--disable-component-update',
+      // `gc()` in the page: a benchmark can start each measurement from a collected heap.
+      '--js-flags=--expose-gc',
     ],
   });
   return {
@@ -85,7 +87,11 @@ export function pageHelpers() {
   const bench = window.__tavrixBench;
   const prefixed = (prefix) => ({
     getItem: (key) => bench.storage.getItem(prefix + key),
-    getItems: (keys) => bench.storage.getItems(keys.map((key) => prefix + key)),
+    getItems: (keys, arrived) =>
+      bench.storage.getItems(
+        keys.map((key) => prefix + key),
+        arrived,
+      ),
     setItem: (key, value) => bench.storage.setItem(prefix + key, value),
     removeItem: (key) => bench.storage.removeItem(prefix + key),
   });
@@ -120,7 +126,7 @@ export function pageHelpers() {
     await app.persistor.flush();
     // The history and the notifications are written by list records of their own.
     await bench.flushLists();
-    app.persistor.pause();
+    app.close();
   }
   window.__benchHelpers = { bench, prefixed, ready, entry, message, seed };
 }

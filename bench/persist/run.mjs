@@ -1,10 +1,13 @@
 // Persistence benchmark, in headless Chromium through the app's real persistence (its store,
-// redux-persist and IndexedDB, from the bench build of bench/common):
-//   - restoring 10,000 history entries and 2,000 notifications: a new store over the stored
-//     records until its restore has finished, against JSON.parse of the same stored bytes in
-//     the same page (the outer record and each slice's text inside it, as redux-persist does);
-//   - one history append (until written out) at 100 and at 10,000 entries;
-//   - the size of the largest stored value.
+// its own record reading and writing, and IndexedDB, from the bench build of bench/common):
+//   - restoring 10,000 history entries and 2,000 notifications (kept as receipts too): a new
+//     store over the stored records until its restore has finished, against JSON.parse of the
+//     same stored bytes in the same page (the outer record and each slice's text inside it, as
+//     the restore reads them), the median of 15 or more;
+//   - one history append (until written out) at 100 and at 10,000 entries, the median of 41 or
+//     more appends of each, in turns;
+//   - the size of the largest stored value;
+//   - for comparison only, IndexedDB's reading of the same records without any parsing.
 //
 //   node bench/persist/run.mjs [--skip-build] [--runs 5]
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -66,13 +69,20 @@ async function measure(page, runs) {
 
     const restores = [];
     const parses = [];
+    const reads = [];
     let restored = null;
-    for (let run = 0; run < runs; run++) {
+    // Each restore and each parse starts from a collected heap, as the app's one restore does:
+    // otherwise the previous run's lists are collected inside the next measurement, or not.
+    const collected = () => globalThis.gc?.();
+    // A restore's figures move with the machine's load from one run to the next: 15 runs at least.
+    const RESTORES = Math.max(15, runs);
+    for (let run = 0; run < RESTORES; run++) {
+      collected();
       const started = performance.now();
       const app = bench.createAppStore(prefixed('big:'), bench.gateway);
       await ready(app);
       restores.push(performance.now() - started);
-      app.persistor.pause();
+      app.close();
       const state = app.store.getState();
       restored = {
         history: state.history.historyDetails.length,
@@ -81,32 +91,47 @@ async function measure(page, runs) {
         receipts: state.receipts.storedReceipts.length,
       };
 
+      collected();
       const parseStarted = performance.now();
       for (const text of texts) {
         const outer = JSON.parse(text);
         for (const value of Object.values(outer)) if (typeof value === 'string') JSON.parse(value);
       }
       parses.push(performance.now() - parseStarted);
+
+      // What IndexedDB alone takes to hand the same records to the page, in one transaction.
+      collected();
+      const readStarted = performance.now();
+      await bench.storage.getItems(Object.keys(stored));
+      reads.push(performance.now() - readStarted);
     }
 
-    async function appendTimes(prefix) {
+    // One append takes a millisecond or two, mostly IndexedDB's: a few of them would measure
+    // the machine's noise. The two stores append in turns (so that a change of the machine's load
+    // falls on both), APPENDS times each, and each figure is the median of its appends.
+    const APPENDS = Math.max(41, runs);
+    const opened = async (prefix) => {
       const app = bench.createAppStore(prefixed(prefix), bench.gateway);
       await ready(app);
       await app.persistor.flush();
       await bench.flushLists();
-      const times = [];
-      for (let run = 0; run < runs; run++) {
+      return { app, times: [] };
+    };
+    const small = await opened('small:');
+    const big = await opened('big:');
+    for (let run = 0; run < APPENDS; run++) {
+      for (const { app, times } of [small, big]) {
         const started = performance.now();
         app.store.dispatch(bench.saveHistoryDetails(entry(100000 + run)));
         await app.persistor.flush();
         await bench.flushLists();
         times.push(performance.now() - started);
       }
-      app.persistor.pause();
-      return median(times);
     }
-    const append100 = await appendTimes('small:');
-    const append10000 = await appendTimes('big:');
+    small.app.close();
+    big.app.close();
+    const append100 = median(small.times);
+    const append10000 = median(big.times);
     return {
       restored,
       storedBytes: bytes,
@@ -114,8 +139,11 @@ async function measure(page, runs) {
       largest,
       restoreMs: median(restores),
       parseMs: median(parses),
+      readMs: median(reads),
       append100Ms: append100,
       append10000Ms: append10000,
+      appends: APPENDS,
+      restores: RESTORES,
     };
   }, runs);
 }
@@ -136,7 +164,7 @@ async function main() {
   console.log(
     `\nrestored ${result.restored.history} history entries, ${result.restored.notifications} notifications ` +
       `and ${result.restored.receipts} receipts ` +
-      `from ${result.records} records, ${(result.storedBytes / 1024).toFixed(0)} KiB (median of ${options.runs})\n`,
+      `from ${result.records} records, ${(result.storedBytes / 1024).toFixed(0)} KiB (median of ${result.restores})\n`,
   );
   const rows = [
     [
@@ -146,7 +174,13 @@ async function main() {
       verdict(result.restoreMs <= 2 * result.parseMs, '<= 2'),
     ],
     [
-      'history append at 10,000 / at 100 entries',
+      'IndexedDB read alone / JSON.parse (no budget)',
+      `${result.readMs.toFixed(1)} / ${result.parseMs.toFixed(1)} ms`,
+      ratio(result.readMs, result.parseMs),
+      'the floor of the restore: read + parse',
+    ],
+    [
+      `history append at 10,000 / at 100 (${result.appends}x)`,
       `${result.append10000Ms.toFixed(1)} / ${result.append100Ms.toFixed(1)} ms`,
       ratio(result.append10000Ms, result.append100Ms),
       verdict(result.append10000Ms <= 1.5 * result.append100Ms, '<= 1.5'),

@@ -53,10 +53,11 @@ export function nextLogId(entries: readonly { id?: unknown }[], floor = 0): numb
   const list: readonly { id?: unknown }[] = isDraft(entries)
     ? current(entries as { id?: unknown }[])
     : entries;
-  return (
-    list.reduce<number>(
-      (highest, entry) => (typeof entry.id === 'number' && entry.id > highest ? entry.id : highest),
-      floor,
-    ) + 1
-  );
+  // A plain loop: this runs over the whole log at every entry added.
+  let highest = floor;
+  for (let i = 0; i < list.length; i++) {
+    const id = list[i].id;
+    if (typeof id === 'number' && id > highest) highest = id;
+  }
+  return highest + 1;
 }

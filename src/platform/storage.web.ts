@@ -124,13 +124,21 @@ export const storage: KeyValueStorage = {
       return null;
     }
   },
-  async getItems(keys) {
-    // One transaction for the lot, as the start reads every record at once. A failure
-    // rejects: the persistence then leaves the lists it could not read as they are stored.
+  async getItems(keys, arrived) {
+    // One transaction for the lot, as the start reads every record at once; each text is
+    // handed on as it comes. A failure rejects: the persistence then leaves the lists it
+    // could not read as they are stored.
     const db = await records();
     const store = db.transaction(STORE, 'readonly').objectStore(STORE);
-    const values: unknown[] = await Promise.all(keys.map((key) => done(store.get(key))));
-    return values.map((value) => (typeof value === 'string' ? value : null));
+    return Promise.all(
+      keys.map((key, index) =>
+        done(store.get(key)).then((value: unknown) => {
+          const text = typeof value === 'string' ? value : null;
+          arrived?.(index, text);
+          return text;
+        }),
+      ),
+    );
   },
   async setItem(key, value) {
     await inStore('readwrite', (store) => store.put(value, key));

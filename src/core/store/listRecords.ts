@@ -30,7 +30,8 @@ export function readCount(text: string | null): number | null {
   }
 }
 
-function readRun(text: string | null): unknown[] {
+/** The entries of a run's text; a run that does not read is empty. */
+export function readRun(text: string | null): unknown[] {
   if (text === null) return [];
   try {
     const value: unknown = JSON.parse(text);
@@ -40,8 +41,17 @@ function readRun(text: string | null): unknown[] {
   }
 }
 
-/** The stored list from the texts of its runs. */
-export const readRuns = (texts: (string | null)[]): StoredList => ({ runs: texts.map(readRun), texts });
+/** Whether `run` holds the very entries of `list` from `from` to `to`. */
+function holds(
+  run: readonly unknown[] | undefined,
+  list: readonly unknown[],
+  from: number,
+  to: number,
+): boolean {
+  if (!run || run.length !== to - from) return false;
+  for (let i = from; i < to; i++) if (list[i] !== run[i - from]) return false;
+  return true;
+}
 
 const scheduled = new Set<() => void>();
 const pending = new Set<Promise<void>>();
@@ -72,9 +82,10 @@ export function listWriter(storage: KeyValueStorage, key: string, onStored: () =
   async function writeOut(list: readonly unknown[]): Promise<void> {
     const runs = runsOf(list.length);
     for (let run = 0; run < runs; run++) {
-      const entries = list.slice(run * LIST_RUN, (run + 1) * LIST_RUN);
-      const known = stored.runs[run];
-      if (known && known.length === entries.length && entries.every((e, i) => e === known[i])) continue;
+      const from = run * LIST_RUN;
+      const to = Math.min(list.length, from + LIST_RUN);
+      if (holds(stored.runs[run], list, from, to)) continue;
+      const entries = list.slice(from, to);
       const text = JSON.stringify(entries);
       if (text !== stored.texts[run]) await storage.setItem(runKey(key, run), text);
       stored.runs[run] = entries;

@@ -342,6 +342,39 @@ describe('list records', () => {
     expect(state(await started(batched)).history).toEqual(inVersion1.history);
   });
 
+  it('a storage that hands on each text as it comes, in any order: the same restore; a read of the runs that fails midway writes no list over', async () => {
+    const storage = memoryStorage();
+    const first = await started(storage);
+    first.store.dispatch({ type: 'HIDE_TERMS_AND_CONDITIONS' });
+    for (let i = 0; i < LIST_RUN + 2; i++) first.store.dispatch(lookup(i));
+    await settled(first);
+    const stored = state(await started(storage));
+    expect(stored.history).toHaveLength(LIST_RUN + 2);
+
+    let failing = false;
+    const streaming: KeyValueStorage = {
+      ...storage,
+      getItem: () => Promise.reject(new Error('read one by one')),
+      async getItems(keys, arrived) {
+        const texts = await Promise.all(keys.map((key) => storage.getItem(key)));
+        for (let i = keys.length - 1; i >= 0; i--) {
+          await new Promise((resolve) => setTimeout(resolve, 1));
+          if (failing && i < keys.length - 1 && keys[i].includes(':run:')) throw new Error('disk');
+          arrived?.(i, texts[i]);
+        }
+        return texts;
+      },
+    };
+    expect(state(await started(streaming))).toEqual(stored);
+
+    failing = true;
+    const unread = await started(streaming);
+    expect(state(unread).terms).toBe(true);
+    unread.store.dispatch(lookup(9999));
+    await settled(unread);
+    expect(state(await started(storage))).toEqual(stored);
+  });
+
   it('a list count that cannot be read: the records of version 1 are not written without their lists', async () => {
     const storage = memoryStorage(version1);
     const unread: KeyValueStorage = {

@@ -7,15 +7,21 @@ import { reportStorageProblem } from './storageNotice';
 import { sameKind } from './tabSync';
 import { readStoredList } from './storedEntries';
 import type { StoredList } from './listRecords';
-import { countKey, flushLists, listWriter, readCount, readRuns, runKey } from './listRecords';
+import { countKey, flushLists, listWriter, readCount, readRun, runKey } from './listRecords';
 import { workSlice } from './steps';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
-  /** Several records read at once, where the storage can do it in one go. */
-  getItems?(keys: readonly string[]): Promise<(string | null)[]>;
+  /**
+   * Several records read at once, where the storage can do it in one go; `arrived`, when the
+   * storage can, hears each text as soon as it is read, before the whole lot resolves.
+   */
+  getItems?(
+    keys: readonly string[],
+    arrived?: (index: number, text: string | null) => void,
+  ): Promise<(string | null)[]>;
 }
 
 /**
@@ -110,15 +116,63 @@ interface StoredRecord {
 async function readTexts(
   storage: KeyValueStorage,
   keys: readonly string[],
+  arrived?: (index: number, text: string | null) => void,
 ): Promise<(string | null)[] | null> {
   try {
     const texts = storage.getItems
-      ? await storage.getItems(keys)
-      : await Promise.all(keys.map((key) => storage.getItem(key)));
+      ? await storage.getItems(keys, arrived)
+      : await Promise.all(
+          keys.map((key, index) =>
+            storage.getItem(key).then((text) => {
+              arrived?.(index, text);
+              return text;
+            }),
+          ),
+        );
     return keys.map((_, index) => (typeof texts[index] === 'string' ? texts[index] : null));
   } catch (error) {
     log.warn('stored records could not be read', error);
     return null;
+  }
+}
+
+/**
+ * Reads `keys` in one go and hands each text to `take` as it arrives, in slices of work: what
+ * came first is parsed while the rest is still being read. False when the storage fails to read
+ * (`take` may have had some of the texts by then).
+ */
+async function readEach(
+  storage: KeyValueStorage,
+  keys: readonly string[],
+  slice: ReturnType<typeof workSlice>,
+  take: (index: number, text: string | null) => void,
+): Promise<boolean> {
+  const texts: (string | null)[] = [];
+  const given: boolean[] = [];
+  const waiting: number[] = [];
+  let wake: (() => void) | null = null;
+  let outcome: boolean | null = null;
+  const arrive = (index: number, text: string | null) => {
+    if (given[index]) return;
+    given[index] = true;
+    texts[index] = typeof text === 'string' ? text : null;
+    waiting.push(index);
+    wake?.();
+  };
+  void readTexts(storage, keys, arrive).then((all) => {
+    all?.forEach((text, index) => arrive(index, text));
+    outcome = all !== null;
+    wake?.();
+  });
+  for (;;) {
+    while (waiting.length > 0 && outcome !== false) {
+      await slice.check();
+      const index = waiting.shift()!;
+      take(index, texts[index]);
+    }
+    if (outcome !== null && (outcome === false || waiting.length === 0)) return outcome;
+    await new Promise<void>((resolve) => (wake = resolve));
+    wake = null;
   }
 }
 
@@ -151,20 +205,25 @@ type ReadList =
   | 'unreadable'
   /** Its count names runs far past the last one stored: the count is damaged. */
   | { damaged: true; extent: number }
-  | { damaged: false; list: StoredList; count: number };
+  /** `entries`: the entries of every run that read, as the list's reader takes them. */
+  | { damaged: false; list: StoredList; entries: Json[]; count: number };
 
 /**
  * The runs of every list, in rounds of one read each: every list's first PROBE_RUNS runs, then
  * twice as many of each list whose count goes on. A count is checked against the runs that
  * exist: a round that finds none of a list's runs while its count names more ends that list
- * as damaged, so no count, however large, sizes a read past what is stored.
+ * as damaged, so no count, however large, sizes a read past what is stored. Each run is parsed
+ * and its entries read as soon as it arrives.
  */
 async function readLists(
   storage: KeyValueStorage,
-  keys: readonly string[],
+  lists: readonly ListSlice[],
   counts: (number | null | undefined)[],
+  slice: ReturnType<typeof workSlice>,
 ): Promise<ReadList[]> {
   const texts: (string | null)[][] = counts.map(() => []);
+  const runs: unknown[][][] = counts.map(() => []);
+  const entries: Json[][][] = counts.map(() => []);
   const result: (ReadList | undefined)[] = counts.map((count) =>
     count === undefined ? 'unreadable' : count === null ? null : undefined,
   );
@@ -174,23 +233,32 @@ async function readLists(
       if (result[list] !== undefined) return [];
       const from = texts[list].length;
       const to = Math.min(count!, from + batch);
-      return Array.from({ length: to - from }, (_, i) => ({ list, key: runKey(keys[list], from + i) }));
+      return Array.from({ length: to - from }, (_, i) => ({ list, run: from + i }));
     });
     if (wanted.length === 0) break;
-    const read = await readTexts(
-      storage,
-      wanted.map((w) => w.key),
-    );
     const found = new Set<number>();
-    wanted.forEach((w, i) => {
-      if (read === null) return;
-      texts[w.list].push(read[i]);
-      if (read[i] !== null) found.add(w.list);
-    });
+    const read = await readEach(
+      storage,
+      wanted.map((w) => runKey(lists[w.list].key, w.run)),
+      slice,
+      (index, text) => {
+        const { list, run } = wanted[index];
+        const stored = readRun(text);
+        texts[list][run] = text;
+        runs[list][run] = stored;
+        entries[list][run] = readStoredList(lists[list].field, stored);
+        if (text !== null) found.add(list);
+      },
+    );
     for (const list of new Set(wanted.map((w) => w.list))) {
-      if (read === null) result[list] = 'unreadable';
+      if (!read) result[list] = 'unreadable';
       else if (texts[list].length >= counts[list]!) {
-        result[list] = { damaged: false, list: readRuns(texts[list]), count: counts[list]! };
+        result[list] = {
+          damaged: false,
+          list: { runs: runs[list], texts: texts[list] },
+          entries: entries[list].flat(),
+          count: counts[list]!,
+        };
       } else if (!found.has(list)) {
         const extent = texts[list].reduce((last, text, run) => (text === null ? last : run + 1), 0);
         result[list] = { damaged: true, extent };
@@ -224,33 +292,30 @@ async function readTree(
   held: Map<string, Set<string>>,
 ): Promise<Combined | null> {
   const ownKeys = Object.keys(tree.own);
-  const first = [
-    'persist:root',
-    ...ownKeys.map((key) => `persist:${key}`),
-    ...lists.map((l) => countKey(l.key)),
-  ];
   // undefined: the storage failed to read that record (each key alone, so that one failure loses only itself).
-  const texts: (string | null | undefined)[] = storage.getItems
-    ? ((await readTexts(storage, first)) ?? first.map(() => undefined))
-    : await Promise.all(
-        first.map((key) => readTexts(storage, [key]).then((text) => (text ? text[0] : undefined))),
-      );
-  const [rootText, ...rest] = texts;
-  const counts = rest.slice(ownKeys.length).map((text) => (text === undefined ? undefined : readCount(text)));
-  const storedLists = await readLists(
-    storage,
-    lists.map((l) => l.key),
-    counts,
+  const readAll = async (keys: string[]): Promise<(string | null | undefined)[]> =>
+    storage.getItems
+      ? ((await readTexts(storage, keys)) ?? keys.map(() => undefined))
+      : Promise.all(
+          keys.map((key) => readTexts(storage, [key]).then((text) => (text ? text[0] : undefined))),
+        );
+  // The lists' counts are read on their own, so that their runs are asked for while the
+  // records are still coming; the records are parsed while the runs are being read.
+  const recordsRead = readAll(['persist:root', ...ownKeys.map((key) => `persist:${key}`)]);
+  const counts = (await readAll(lists.map((l) => countKey(l.key)))).map((text) =>
+    text === undefined ? undefined : readCount(text),
   );
-
   // Parsing, in slices of work that leave the page room to draw between them.
   const slice = workSlice();
+  const listsRead = readLists(storage, lists, counts, slice);
+  const [rootText, ...ownTexts] = await recordsRead;
   const root = readRecord(rootText);
   const owns: (StoredRecord | null)[] = [];
-  for (const text of rest.slice(0, ownKeys.length)) {
+  for (const text of ownTexts) {
     await slice.check();
     owns.push(readRecord(text));
   }
+  const storedLists = await listsRead;
   const combined: Json = {};
   for (const [name, value] of Object.entries(root?.fields ?? {})) {
     if (name !== MARKER) combined[name] = value;
@@ -291,12 +356,7 @@ async function readTree(
       list.writer.write([]);
     } else if (stored) {
       list.writer.known(stored.list, { count: stored.count, extent: stored.count });
-      const entries: unknown[] = [];
-      for (const run of stored.list.runs) {
-        await slice.check();
-        for (const entry of readStoredList(list.field, run)) entries.push(entry);
-      }
-      combined[list.key] = { ...fields, [list.field]: entries };
+      combined[list.key] = { ...fields, [list.field]: stored.entries };
       fromListRecords.add(list.key);
     } else {
       list.writer.known(null);

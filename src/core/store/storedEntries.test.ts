@@ -76,6 +76,11 @@ describe('stored list entries', () => {
       { id: 3, service: { a: 1 }, opened: true, spName: 'Zelta' },
       { id: 3, spName: 'Zelta' },
     ],
+    [
+      'paymentNotifications',
+      { id: 4, paidAmt: 1500, payRefId: 'R1', receiptPdf: null },
+      { id: 4, paidAmt: '1500', payRefId: 'R1' },
+    ],
   ])('%s: %j', (list, entry, read) => {
     expect(readStoredList(list, [entry])).toEqual(read === null ? [] : [read === 'same' ? entry : read]);
   });

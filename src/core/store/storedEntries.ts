@@ -182,20 +182,38 @@ function readField(kind: Kind, value: unknown): unknown {
 interface Fields {
   required: [string, Kind][];
   optional: [string, Kind][];
+  /** The optional fields by name, when there are more of them than an entry usually holds. */
+  optionalByName: Map<string, Kind> | null;
 }
+
+/** Past this many optional fields an entry's own fields are walked instead: they are fewer. */
+const WALK_ENTRY_PAST = 6;
 
 const fieldsOfShape = new WeakMap<EntryShape, Fields>();
 
 function fieldsOf(shape: EntryShape): Fields {
   let fields = fieldsOfShape.get(shape);
   if (!fields) {
-    fields = { required: Object.entries(shape.required), optional: Object.entries(shape.optional ?? {}) };
+    const optional = Object.entries(shape.optional ?? {});
+    fields = {
+      required: Object.entries(shape.required),
+      optional,
+      optionalByName: optional.length > WALK_ENTRY_PAST ? new Map(optional) : null,
+    };
     fieldsOfShape.set(shape, fields);
   }
   return fields;
 }
 
-function readEntry({ required, optional }: Fields, entry: unknown): Json | null {
+/** `entry`, or its copy `read` once a field needed a repair, with its optional `field` read. */
+function withOptional(entry: Json, read: Json | null, field: string, kind: Kind): Json | null {
+  const value = readField(kind, entry[field]);
+  if (value === NOT_READ) delete (read ??= { ...entry })[field];
+  else if (value !== entry[field]) (read ??= { ...entry })[field] = value;
+  return read;
+}
+
+function readEntry({ required, optional, optionalByName }: Fields, entry: unknown): Json | null {
   if (!isRecord(entry)) return null;
   let read: Json | null = null;
   for (const [field, kind] of required) {
@@ -203,11 +221,13 @@ function readEntry({ required, optional }: Fields, entry: unknown): Json | null 
     if (value === NOT_READ) return null;
     if (value !== entry[field]) (read ??= { ...entry })[field] = value;
   }
-  for (const [field, kind] of optional) {
-    if (!(field in entry)) continue;
-    const value = readField(kind, entry[field]);
-    if (value === NOT_READ) delete (read ??= { ...entry })[field];
-    else if (value !== entry[field]) (read ??= { ...entry })[field] = value;
+  if (optionalByName) {
+    for (const field in entry) {
+      const kind = optionalByName.get(field);
+      if (kind !== undefined && Object.hasOwn(entry, field)) read = withOptional(entry, read, field, kind);
+    }
+  } else {
+    for (const [field, kind] of optional) if (field in entry) read = withOptional(entry, read, field, kind);
   }
   return read ?? entry;
 }
