@@ -2,7 +2,6 @@
 // JSON value in, a value out, never a throw.
 
 import { current, isDraft } from '@reduxjs/toolkit';
-import dayjs from 'dayjs';
 
 export type Json = Record<string, unknown>;
 
@@ -43,9 +42,25 @@ export function readStatusCode(value: unknown): number {
 export function readDateTime(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
   if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(value.trim())) return NaN;
-  const parsed = dayjs(value.trim());
-  return parsed.isValid() ? parsed.valueOf() : NaN;
+  const text = value.trim();
+  const local = /Z$/i.test(text) ? null : LOCAL_DATE_TIME.exec(text);
+  if (!local) return new Date(text).getTime();
+  const [, year, month, day, hours, minutes, seconds, fraction] = local;
+  return new Date(
+    Number(year),
+    Number(month || 1) - 1,
+    Number(day || 1),
+    Number(hours || 0),
+    Number(minutes || 0),
+    Number(seconds || 0),
+    Number((fraction || '0').slice(0, 3)),
+  ).getTime();
 }
+
+// A date-time without an offset, read field by field as local time: the phones' and the
+// browsers' own readers differ on it. With an offset or a "Z" the platform's reader agrees.
+const LOCAL_DATE_TIME =
+  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
 
 /** The number above every numeric `id` of a log (at least `floor` + 1). */
 export function nextLogId(entries: readonly { id?: unknown }[], floor = 0): number {
