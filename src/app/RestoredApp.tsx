@@ -9,6 +9,7 @@ import { useAppSelector } from '../core/store/hooks';
 import { selectLanguage } from '../core/store/settings';
 import { StorageNotice } from '../core/store/StorageNotice';
 import { loadTable } from '../core/strings';
+import { startServiceWorker } from '../platform/serviceWorker';
 import { UpdatePrompt } from '../platform/UpdatePrompt';
 import { exposeForBenchmarks } from './benchHandle';
 import { registerPushHandlers } from './pushHandlers';
@@ -20,6 +21,12 @@ import { persistor, store } from './store';
 // Before any screen: push messages reach the store whether or not one is shown.
 registerPushHandlers();
 exposeForBenchmarks();
+
+/** The first start's disclaimer is on the screen: the rest loads, and the worker registers. */
+function firstStartDrawn() {
+  releaseLaterChunks();
+  startServiceWorker();
+}
 
 /** Whether the stored state is restored. */
 function useRestored(): boolean {
@@ -54,6 +61,10 @@ function ScreenMap() {
   useEffect(() => {
     if (restored && !firstStart) releaseLaterChunks();
   }, [restored, firstStart]);
+  // The web build's worker once the screen map is drawn (or the first start's disclaimer).
+  useEffect(() => {
+    if (mapDrawn) startServiceWorker();
+  }, [mapDrawn]);
   useEffect(() => {
     if (navigation || !restored) return undefined;
     let shown = true;
@@ -67,7 +78,7 @@ function ScreenMap() {
     };
   }, [navigation, restored]);
   if (!restored) return <LoadingView />;
-  if (firstStart && !mapDrawn) return <FirstStart onDrawn={releaseLaterChunks} />;
+  if (firstStart && !mapDrawn) return <FirstStart onDrawn={firstStartDrawn} />;
   if (!navigation) return <LoadingView />;
   if (!mapDrawn) setMapDrawn(true);
   const Navigation = navigation.default;

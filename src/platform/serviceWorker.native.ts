@@ -3,3 +3,5 @@ export function useUpdateOffer(): boolean {
 }
 
 export function applyUpdate(): void {}
+
+export function startServiceWorker(): void {}

@@ -86,8 +86,11 @@ async function registerWorker(): Promise<void> {
 
 let started = false;
 
-/** Once the page has loaded and the browser is idle: the worker's downloads never hold up the start. */
-function startWorker(): void {
+/**
+ * Once the first screen is drawn, the page has loaded and the browser is idle: the worker's
+ * downloads never hold up the start.
+ */
+export function startServiceWorker(): void {
   if (started || process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
   started = true;
   const register = () =>
@@ -101,7 +104,6 @@ function startWorker(): void {
 }
 
 export function useUpdateOffer(): boolean {
-  useEffect(startWorker, []);
   const isOffered = useSyncExternalStore(
     subscribeOffer,
     () => offered,
