@@ -49,9 +49,11 @@ function chromiumPath() {
 }
 
 function parseArgs(argv) {
-  const options = { runs: 1, skipBuild: false };
+  const options = { runs: 1, skipBuild: false, traces: null };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--skip-build') options.skipBuild = true;
+    else if (argv[i].startsWith('--traces'))
+      options.traces = resolve(argv[i].includes('=') ? argv[i].split('=')[1] : argv[++i]);
     else if (argv[i].startsWith('--runs'))
       options.runs = Math.max(1, Number(argv[i].split('=')[1] ?? argv[++i]));
     else throw new Error(`unknown option ${argv[i]}`);
@@ -96,10 +98,21 @@ async function audit(url, port, keepStorage, tries = 3) {
     scripting: Math.round(item.scripting ?? 0),
     parseCompile: Math.round(item.scriptParseCompile ?? 0),
   }));
-  return { figures: figuresOf(result.lhr), longTasks, scripts };
+  return { figures: figuresOf(result.lhr), longTasks, scripts, trace: result.artifacts.Trace };
 }
 
 const diagnostics = [];
+/** Where `--traces DIR` writes each visit's Lighthouse trace (none without it). */
+let traceDir = null;
+let traceCount = 0;
+
+function keepTrace(url, visit, trace) {
+  if (!traceDir) return;
+  mkdirSync(traceDir, { recursive: true });
+  const side = new URL(url).port === String(benchPort(1)) ? 'blank' : 'app';
+  traceCount += 1;
+  writeFileSync(join(traceDir, `${side}-${visit}-${traceCount}.json`), JSON.stringify(trace));
+}
 
 /** One first visit and one returning visit in a fresh browser profile. */
 async function visits(url, prepare) {
@@ -120,6 +133,7 @@ async function visits(url, prepare) {
   try {
     const first = await audit(url, chrome.port, false);
     diagnostics.push({ url, visit: 'first', longTasks: first.longTasks, scripts: first.scripts });
+    keepTrace(url, 'first', first.trace);
     // What a person does on the first visit, in the same browser, before coming back.
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     try {
@@ -127,12 +141,14 @@ async function visits(url, prepare) {
       const page = await context.newPage();
       await page.goto(url);
       await prepare(page);
+      await stopWorkers(context, page);
       await page.close();
     } finally {
       await browser.close().catch(() => undefined);
     }
     const returning = await audit(url, chrome.port, true);
     diagnostics.push({ url, visit: 'returning', longTasks: returning.longTasks, scripts: returning.scripts });
+    keepTrace(url, 'returning', returning.trace);
     return { first: first.figures, returning: returning.figures };
   } finally {
     await chrome.kill();
@@ -140,9 +156,25 @@ async function visits(url, prepare) {
   }
 }
 
+/**
+ * A person comes back later, when the browser has stopped the idle service worker (after 30 s)
+ * and with it the renderer that held the first visit's pages. Left running, the worker keeps that
+ * renderer, the returning visit lands in it, and Lighthouse's debugger, switched on as it
+ * attaches, walks the whole heap of those closed pages on the page's main thread first: 120 to
+ * 180 ms, 0.6 to 1.1 s simulated, a task no visitor's browser runs (see bench/README.md).
+ */
+async function stopWorkers(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  await cdp.detach();
+}
+
 async function acceptTerms(page) {
   await page.getByRole('button', { name: 'Accept and continue' }).click({ timeout: 30000 });
   await page.getByText(HOME_TEXT, { exact: true }).first().waitFor({ timeout: 30000 });
+  // The returning visit is served by the service worker, once it has kept the build.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
   // The accepted terms are written to IndexedDB a moment after the state changes.
   await page.waitForTimeout(1500);
 }
@@ -168,6 +200,7 @@ function verdict([op, limit], value) {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
+  traceDir = options.traces;
   process.chdir(ROOT);
   if (!options.skipBuild) {
     exportWeb(APP_DIST, simulatorSettings(GATEWAY));
