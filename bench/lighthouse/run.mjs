@@ -149,6 +149,8 @@ async function visits(side, url, prepare) {
       await prepare(page);
       await stopWorkers(context, page);
       await page.close();
+      // Until the renderer that held the page has gone.
+      await new Promise((done) => setTimeout(done, 2000));
     } finally {
       await browser.close().catch(() => undefined);
     }
@@ -185,9 +187,12 @@ async function stopWorkers(context, page) {
 async function acceptTerms(page, { worker = true } = {}) {
   await page.getByRole('button', { name: 'Accept and continue' }).click({ timeout: 30000 });
   await page.getByText(HOME_TEXT, { exact: true }).first().waitFor({ timeout: 30000 });
-  // The returning visit is served by the service worker, once it has kept the build.
+  // The returning visit is served by the service worker, once it has kept the build and is
+  // done with its activation.
   if (worker)
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
+      timeout: 60000,
+    });
   // The accepted terms are written to IndexedDB a moment after the state changes.
   await page.waitForTimeout(1500);
 }

@@ -129,7 +129,7 @@ async function tracedVisit(browser, url, { throttle, worker, debuggerOn }) {
     await page.getByRole('button', { name: 'Accept and continue' }).click();
     await page.getByText(HOME_TEXT, { exact: true }).first().waitFor();
     // The worker registers after the load and an idle moment, then keeps the whole build.
-    if (worker) await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    if (worker) await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
     await page.waitForTimeout(1500);
     // From a blank page, as Lighthouse navigates: no unload of the app's own page in the trace.
     await page.goto('about:blank');
