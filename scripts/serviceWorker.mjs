@@ -1,6 +1,7 @@
 // The web build's service worker, made from the build folder once it is exported: it keeps the
 // build's files so that the app opens without a connection, and leaves every other request
 // (the gateway's above all) to the network. Run as `node scripts/serviceWorker.mjs DIR`.
+import { appendFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
@@ -56,10 +57,50 @@ export function serviceWorkerConfig(dir) {
   };
 }
 
+/**
+ * Runs in the worker (appended to it as source). Chromium compiles every script put into
+ * CacheStorage during the install event and keeps a full code cache beside it: every function,
+ * about 2.5 times the script. A page reads that off its main thread, but with a debugger attached
+ * (Lighthouse attaches one) on it, in one long task per script. The same scripts put again once
+ * the worker activates are kept without it and load as from the network: streamed, compiled off
+ * the main thread. See bench/README.md.
+ */
+export function keepScriptsWithoutCodeCache(scope) {
+  scope.addEventListener('activate', (event) => {
+    event.waitUntil(
+      (async () => {
+        for (const name of await scope.caches.keys()) {
+          if (!name.startsWith('workbox-precache-')) continue;
+          const cache = await scope.caches.open(name);
+          for (const request of await cache.keys()) {
+            const kept = await cache.match(request);
+            if (!kept || !/javascript/i.test(kept.headers.get('content-type') ?? '')) continue;
+            try {
+              const body = await kept.blob();
+              await cache.put(
+                request,
+                new Response(body, {
+                  status: kept.status,
+                  statusText: kept.statusText,
+                  headers: kept.headers,
+                }),
+              );
+            } catch {
+              // The entry stays as the install kept it, code cache and all.
+            }
+          }
+        }
+      })(),
+    );
+  });
+}
+
 /** Writes the worker into `dir`; a file left out of its list (too large) fails the build. */
 export async function writeServiceWorker(dir) {
-  const { count, size, warnings } = await generateSW(serviceWorkerConfig(dir));
+  const config = serviceWorkerConfig(dir);
+  const { count, size, warnings } = await generateSW(config);
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  appendFileSync(config.swDest, `\n(${keepScriptsWithoutCodeCache.toString()})(self);\n`);
   return { count, size };
 }
 

@@ -3,16 +3,20 @@
 // `npm start` (compressed files, caching and security headers), first visit and returning
 // visit, all in this one run.
 //
-//   node bench/lighthouse/run.mjs [--runs 3] [--skip-build]
+//   node bench/lighthouse/run.mjs [--runs 3] [--skip-build] [--without-worker] [--traces DIR]
+//
+// --without-worker also measures, in the same runs, a copy of the app's build without its service
+// worker (its registration then fails), so that what the worker costs or saves is read beside it.
+// --traces DIR keeps each visit's Lighthouse trace there.
 //
 // First visit: Lighthouse's own clean start (storage and HTTP cache cleared): for the app, the
 // disclaimer of a first start. Returning visit: the same browser after the first visit's
 // "Accept and continue" (the blank app: after one load), storage and HTTP cache kept: for the
 // app, Home. See bench/README.md.
 import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -20,11 +24,13 @@ import { chromium } from 'playwright-core';
 
 import { exportWeb, simulatorSettings } from '../../scripts/exportWeb.mjs';
 import { serveStatic } from '../../scripts/serve.mjs';
+import { SERVICE_WORKER } from '../../scripts/serviceWorker.mjs';
 import { benchPort } from '../common/ports.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '../..');
 const APP_DIST = join(ROOT, 'bench/startup/dist/app');
+const APP_WITHOUT_WORKER_DIST = join(ROOT, 'bench/startup/dist/app-without-worker');
 const BLANK_DIST = join(ROOT, 'bench/startup/dist/blank');
 const BLANK_SOURCE = join(ROOT, 'bench/startup/blank');
 const RESULTS = join(ROOT, 'bench/results/lighthouse.json');
@@ -49,9 +55,12 @@ function chromiumPath() {
 }
 
 function parseArgs(argv) {
-  const options = { runs: 1, skipBuild: false };
+  const options = { runs: 1, skipBuild: false, traces: null, withoutWorker: false };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--skip-build') options.skipBuild = true;
+    else if (argv[i] === '--without-worker') options.withoutWorker = true;
+    else if (argv[i].startsWith('--traces'))
+      options.traces = resolve(argv[i].includes('=') ? argv[i].split('=')[1] : argv[++i]);
     else if (argv[i].startsWith('--runs'))
       options.runs = Math.max(1, Number(argv[i].split('=')[1] ?? argv[++i]));
     else throw new Error(`unknown option ${argv[i]}`);
@@ -96,13 +105,23 @@ async function audit(url, port, keepStorage, tries = 3) {
     scripting: Math.round(item.scripting ?? 0),
     parseCompile: Math.round(item.scriptParseCompile ?? 0),
   }));
-  return { figures: figuresOf(result.lhr), longTasks, scripts };
+  return { figures: figuresOf(result.lhr), longTasks, scripts, trace: result.artifacts.Trace };
 }
 
 const diagnostics = [];
+/** Where `--traces DIR` writes each visit's Lighthouse trace (none without it). */
+let traceDir = null;
+let traceCount = 0;
+
+function keepTrace(side, visit, trace) {
+  if (!traceDir) return;
+  mkdirSync(traceDir, { recursive: true });
+  traceCount += 1;
+  writeFileSync(join(traceDir, `${side}-${visit}-${traceCount}.json`), JSON.stringify(trace));
+}
 
 /** One first visit and one returning visit in a fresh browser profile. */
-async function visits(url, prepare) {
+async function visits(side, url, prepare) {
   const profile = mkdtempSync(join(os.tmpdir(), 'lighthouse-profile-'));
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
@@ -119,7 +138,8 @@ async function visits(url, prepare) {
   });
   try {
     const first = await audit(url, chrome.port, false);
-    diagnostics.push({ url, visit: 'first', longTasks: first.longTasks, scripts: first.scripts });
+    diagnostics.push({ side, url, visit: 'first', longTasks: first.longTasks, scripts: first.scripts });
+    keepTrace(side, 'first', first.trace);
     // What a person does on the first visit, in the same browser, before coming back.
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     try {
@@ -127,12 +147,22 @@ async function visits(url, prepare) {
       const page = await context.newPage();
       await page.goto(url);
       await prepare(page);
+      await stopWorkers(context, page);
       await page.close();
+      // Until the renderer that held the page has gone.
+      await new Promise((done) => setTimeout(done, 2000));
     } finally {
       await browser.close().catch(() => undefined);
     }
     const returning = await audit(url, chrome.port, true);
-    diagnostics.push({ url, visit: 'returning', longTasks: returning.longTasks, scripts: returning.scripts });
+    diagnostics.push({
+      side,
+      url,
+      visit: 'returning',
+      longTasks: returning.longTasks,
+      scripts: returning.scripts,
+    });
+    keepTrace(side, 'returning', returning.trace);
     return { first: first.figures, returning: returning.figures };
   } finally {
     await chrome.kill();
@@ -140,11 +170,40 @@ async function visits(url, prepare) {
   }
 }
 
-async function acceptTerms(page) {
+/**
+ * A person comes back later, when the browser has stopped the idle service worker (after 30 s)
+ * and with it the renderer that held the first visit's pages. Left running, the worker keeps that
+ * renderer, the returning visit lands in it, and Lighthouse's debugger, switched on as it
+ * attaches, walks the whole heap of those closed pages on the page's main thread first: 120 to
+ * 180 ms, 0.6 to 1.1 s simulated, a task no visitor's browser runs (see bench/README.md).
+ */
+async function stopWorkers(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  await cdp.detach();
+}
+
+async function acceptTerms(page, { worker = true } = {}) {
   await page.getByRole('button', { name: 'Accept and continue' }).click({ timeout: 30000 });
   await page.getByText(HOME_TEXT, { exact: true }).first().waitFor({ timeout: 30000 });
+  // The returning visit is served by the service worker, once it has kept the build and is
+  // done with its activation.
+  if (worker)
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
+      timeout: 60000,
+    });
   // The accepted terms are written to IndexedDB a moment after the state changes.
   await page.waitForTimeout(1500);
+}
+
+/** The app's build as it is, less its service worker. */
+function copyWithoutWorker() {
+  rmSync(APP_WITHOUT_WORKER_DIST, { recursive: true, force: true });
+  cpSync(APP_DIST, APP_WITHOUT_WORKER_DIST, {
+    recursive: true,
+    filter: (source) => !basename(source).startsWith(SERVICE_WORKER),
+  });
 }
 
 async function loadBlank(page) {
@@ -168,6 +227,7 @@ function verdict([op, limit], value) {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
+  traceDir = options.traces;
   process.chdir(ROOT);
   if (!options.skipBuild) {
     exportWeb(APP_DIST, simulatorSettings(GATEWAY));
@@ -182,19 +242,30 @@ async function main() {
   const app = await serveStatic(APP_DIST, benchPort(0));
   const blank = await serveStatic(BLANK_DIST, benchPort(1));
   const samples = { app: [], blank: [] };
+  let withoutWorker = null;
+  if (options.withoutWorker) {
+    copyWithoutWorker();
+    withoutWorker = await serveStatic(APP_WITHOUT_WORKER_DIST, benchPort(4));
+    samples.appWithoutWorker = [];
+  }
   try {
     for (let run = 0; run < options.runs; run++) {
-      samples.app.push(await visits(app.url, acceptTerms));
-      samples.blank.push(await visits(blank.url, loadBlank));
+      samples.app.push(await visits('app', app.url, acceptTerms));
+      if (withoutWorker)
+        samples.appWithoutWorker.push(
+          await visits('appWithoutWorker', withoutWorker.url, (page) => acceptTerms(page, { worker: false })),
+        );
+      samples.blank.push(await visits('blank', blank.url, loadBlank));
       console.log(`run ${run + 1}/${options.runs} done`);
     }
   } finally {
     app.server.close();
     blank.server.close();
+    withoutWorker?.server.close();
   }
 
   const summary = {};
-  for (const side of ['app', 'blank'])
+  for (const side of Object.keys(samples))
     for (const visit of ['first', 'returning'])
       summary[`${side}.${visit}`] = medianFigures(samples[side].map((s) => s[visit]));
 
@@ -230,6 +301,17 @@ async function main() {
   );
   console.log(`visit      figure                        app      blank   ratio  unit  budget (app)`);
   console.log(rows.join('\n'));
+  if (withoutWorker) {
+    console.log(`\nthe app without its service worker, same runs:`);
+    for (const visit of ['first', 'returning']) {
+      const w = summary[`app.${visit}`];
+      const o = summary[`appWithoutWorker.${visit}`];
+      console.log(
+        `${visit.padEnd(9)}  performance ${o.performance} (with the worker ${w.performance}), ` +
+          `LCP ${o.lcp.toFixed(0)} ms (${w.lcp.toFixed(0)}), TBT ${o.tbt.toFixed(0)} ms (${w.tbt.toFixed(0)})`,
+      );
+    }
+  }
   mkdirSync(dirname(RESULTS), { recursive: true });
   writeFileSync(
     RESULTS,

@@ -4,9 +4,13 @@
 // modules that ran in it (self time of the sampled JavaScript, mapped back through the build's
 // source maps), the rest of the task being the browser's own work (parsing, style, layout, paint).
 //
-//   node bench/startup/trace.mjs [--runs 3] [--skip-build] [--throttle 4]
+//   node bench/startup/trace.mjs [--runs 3] [--skip-build] [--throttle 4] [--worker] [--debugger]
 //
-// Writes bench/results/trace-returning.json.
+// Without --worker the visits run without the service worker (served from the HTTP cache); with it,
+// the first load waits until the worker has kept the build and controls the page, and the
+// returning visit is served by the worker. Writes bench/results/trace-returning.json (with
+// --worker: trace-returning-worker.json). --debugger turns the page's debugger on before the visit,
+// as Lighthouse does.
 import { execSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -22,7 +26,7 @@ import { benchPort } from '../common/ports.mjs';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '../..');
 const DIST = join(HERE, 'dist/trace');
-const RESULTS = join(ROOT, 'bench/results/trace-returning.json');
+const resultsFile = (worker) => join(ROOT, `bench/results/trace-returning${worker ? '-worker' : ''}.json`);
 const GATEWAY = 'http://127.0.0.1:18106';
 const HOME_TEXT = 'Enquire, Assess, and Pay Government Bills';
 const LONG_TASK_US = 50_000;
@@ -44,11 +48,13 @@ const CATEGORIES = [
 ];
 
 function parseArgs(argv) {
-  const options = { runs: 3, skipBuild: false, throttle: 4 };
+  const options = { runs: 3, skipBuild: false, throttle: 4, worker: false, debuggerOn: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = () => Number(arg.includes('=') ? arg.split('=')[1] : argv[++i]);
     if (arg === '--skip-build') options.skipBuild = true;
+    else if (arg === '--worker') options.worker = true;
+    else if (arg === '--debugger') options.debuggerOn = true;
     else if (arg.startsWith('--runs')) options.runs = Math.max(1, value());
     else if (arg.startsWith('--throttle')) options.throttle = Math.max(1, value());
     else throw new Error(`unknown option ${arg}`);
@@ -114,19 +120,23 @@ async function readTrace(cdp, stream) {
 }
 
 /** One returning visit, traced. */
-async function tracedVisit(browser, url, throttle) {
-  const context = await browser.newContext(PHONE);
+async function tracedVisit(browser, url, { throttle, worker, debuggerOn }) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: worker ? 'allow' : 'block' });
   const page = await context.newPage();
   page.setDefaultTimeout(60000);
   try {
     await page.goto(url);
     await page.getByRole('button', { name: 'Accept and continue' }).click();
     await page.getByText(HOME_TEXT, { exact: true }).first().waitFor();
+    // The worker registers after the load and an idle moment, then keeps the whole build.
+    if (worker) await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
     await page.waitForTimeout(1500);
     // From a blank page, as Lighthouse navigates: no unload of the app's own page in the trace.
     await page.goto('about:blank');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    // As Lighthouse does: with the debugger on, V8 reads code caches on the main thread.
+    if (debuggerOn) await cdp.send('Debugger.enable');
     const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
     await cdp.send('Tracing.start', {
       transferMode: 'ReturnAsStream',
@@ -279,6 +289,57 @@ function printRun(tasks, run) {
   }
 }
 
+/** The page's main thread: the renderer's main thread that navigated to the app last. */
+function pageThread(events) {
+  const navigation = events
+    .filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http'))
+    .sort((a, b) => a.ts - b.ts)
+    .at(-1);
+  return navigation ? { pid: navigation.pid, tid: navigation.tid, origin: navigation.ts } : null;
+}
+
+/**
+ * How each script of the visit was compiled on the main thread (V8's `v8.compile`): its time,
+ * whether a code cache was consumed (and of which kind and size) or the script was streamed
+ * (parsed and compiled off the main thread while it arrived).
+ */
+function scriptCompiles(events) {
+  const page = pageThread(events);
+  if (!page) return [];
+  return events
+    .filter(
+      (e) =>
+        e.name === 'v8.compile' &&
+        e.pid === page.pid &&
+        e.tid === page.tid &&
+        e.ts >= page.origin &&
+        e.args?.data?.url,
+    )
+    .map((e) => ({
+      script: chunkName(e.args.data.url),
+      ms: Math.round(e.dur / 100) / 10,
+      cache: e.args.data.consumedCacheSize
+        ? `${e.args.data.cacheKind ?? 'code'} ${Math.round(e.args.data.consumedCacheSize / 1024)} KB${e.args.data.cacheRejected ? ' rejected' : ''}`
+        : 'none',
+      streamed: Boolean(e.args.data.streamed),
+      notStreamed: e.args.data.notStreamedReason ?? null,
+    }));
+}
+
+function printCompiles(compiles) {
+  const total = compiles.reduce((sum, c) => sum + c.ms, 0);
+  const cached = compiles.filter((c) => c.cache !== 'none');
+  const cacheKb = cached.reduce((sum, c) => sum + Number(c.cache.match(/(\d+) KB/)?.[1] ?? 0), 0);
+  console.log(
+    `  scripts compiled on the main thread: ${compiles.length}, ${total.toFixed(0)} ms; ` +
+      `${cached.length} from a code cache (${cacheKb} KB), ${compiles.filter((c) => c.streamed).length} streamed`,
+  );
+  for (const c of compiles.filter((c) => c.ms >= 3))
+    console.log(
+      `      ${c.ms.toFixed(1).padStart(7)} ms  ${c.script} (cache: ${c.cache}${c.streamed ? ', streamed' : ''})`,
+    );
+}
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   process.chdir(ROOT);
@@ -299,20 +360,34 @@ async function main() {
   const runs = [];
   try {
     for (let run = 1; run <= options.runs; run++) {
-      const tasks = analyse(await tracedVisit(browser, server.url, options.throttle), moduleOf);
-      runs.push(tasks);
+      const events = await tracedVisit(browser, server.url, options);
+      const tasks = analyse(events, moduleOf);
+      const compiles = scriptCompiles(events);
+      runs.push({ tasks, compiles });
       printRun(tasks, run);
+      printCompiles(compiles);
     }
   } finally {
     await browser.close();
     server.server.close();
   }
-  mkdirSync(dirname(RESULTS), { recursive: true });
+  const results = resultsFile(options.worker);
+  mkdirSync(dirname(results), { recursive: true });
   writeFileSync(
-    RESULTS,
-    JSON.stringify({ date: new Date().toISOString(), throttle: options.throttle, runs }, null, 2) + '\n',
+    results,
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        throttle: options.throttle,
+        worker: options.worker,
+        debugger: options.debuggerOn,
+        runs,
+      },
+      null,
+      2,
+    ) + '\n',
   );
-  console.log(`\nwritten to ${relative(ROOT, RESULTS)}`);
+  console.log(`\nwritten to ${relative(ROOT, results)}`);
 }
 
 main().catch((error) => {
