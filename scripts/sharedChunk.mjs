@@ -2,8 +2,8 @@
 // exported page as a script of its own, run before the app draws anything. The page names it with
 // links the browser does not fetch itself, and the app loads and runs it with the first chunk it
 // loads (src/app/sharedChunk.ts): at once, as the page's script is small. It is
-// cut into parts at its modules' starts: a browser that has the file in its cache compiles it on
-// the page's main thread, in one task per file. The modules that the page's first chunks need (the
+// cut into parts at its modules' starts: what a browser compiles or reads from its code cache on
+// the page's main thread, it does in one task per file. The modules that the page's first chunks need (the
 // store, its restore and the first start's disclaimer) come first, in parts of their own; the rest
 // (the navigation, the screens' kit) are parts that only the other chunks wait for.
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
