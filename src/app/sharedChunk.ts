@@ -79,7 +79,10 @@ const laterReleased = new Promise<void>((resolve) => (releaseLater = resolve));
  * Lets the chunks after the first ones load: at once when the stored state is restored, or on a
  * first start once the disclaimer is drawn.
  */
-export const releaseLaterChunks = () => releaseLater();
+export const releaseLaterChunks = () => {
+  // In a task of its own: adding their scripts does not lengthen the task that released them.
+  setTimeout(releaseLater, 0);
+};
 
 /**
  * The web build's way of loading its chunks. The page names the chunk that the lazily loaded

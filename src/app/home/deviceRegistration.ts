@@ -58,12 +58,15 @@ export function registerDevice(client: GatewayClient, token: string, language: L
 export function usePushRegistration(language: Language, client: GatewayClient = gateway): void {
   useEffect(() => {
     const unsubscribe = push.onTokenRefresh((token) => void registerDevice(client, token, language));
-    // Sent even if Home has gone meanwhile: the gateway must know where to push.
-    void (async () => {
-      await push.requestPermission().catch(() => 'denied');
-      const token = await push.getToken().catch(() => null);
-      if (token) await registerDevice(client, token, language);
-    })();
+    // Sent even if Home has gone meanwhile: the gateway must know where to push. In a task of its
+    // own: the connection it opens does not lengthen the task that draws Home.
+    setTimeout(() => {
+      void (async () => {
+        await push.requestPermission().catch(() => 'denied');
+        const token = await push.getToken().catch(() => null);
+        if (token) await registerDevice(client, token, language);
+      })();
+    }, 0);
     return unsubscribe;
     // Home registers once when created; a language change creates a new Home.
     // eslint-disable-next-line react-hooks/exhaustive-deps
