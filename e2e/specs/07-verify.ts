@@ -28,15 +28,23 @@ test('verify by control number: the receipt, its PDF pages and "Share" as tavrix
   await tap(page, 'Preview receipt');
   await see(page, 'Preview receipt');
   await page.getByRole('img', { name: /^Page 1 of \d+$/ }).waitFor({ timeout: 15000 });
-  const painted = await page.evaluate(() => {
+  // The page's canvas is in place before its drawing ends: its text is waited for.
+  const darkPixels = () => {
     const canvas = document.querySelector('canvas[aria-label^="Page 1"]') as HTMLCanvasElement | null;
     if (!canvas) return 0;
     const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
     let dark = 0;
     for (let i = 0; i < data.length; i += 4) if (data[i] < 100 && data[i + 3] > 0) dark++;
     return dark;
-  });
-  if (painted < 500) throw new Error(`the receipt page shows no text (${painted} dark pixels)`);
+  };
+  const drawn = await page
+    .waitForFunction(`(${darkPixels.toString()})() >= 500`, undefined, { timeout: 10000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!drawn)
+    throw new Error(`the receipt page shows no text (${await page.evaluate(darkPixels)} dark pixels)`);
   await page.screenshot({ path: 'e2e/artifacts/receipt-pdf.png' });
   const download = page.waitForEvent('download');
   await tap(page, 'Share');
