@@ -3,9 +3,9 @@
 // links the browser does not fetch itself, and the app loads and runs it with the first chunk it
 // loads (src/app/sharedChunk.ts): at once, as the page's script is small. It is
 // cut into parts at its modules' starts: what a browser compiles or reads from its code cache on
-// the page's main thread, it does in one task per file. The modules that the page's first chunks need (the
-// store, its restore and the first start's disclaimer) come first, in parts of their own; the rest
-// (the navigation, the screens' kit) are parts that only the other chunks wait for.
+// the page's main thread, it does in one task per file. The modules that the page's first chunks
+// need (the store, its restore and the first start's disclaimer) come first, in parts of their
+// own; the rest (the navigation, the screens' kit) are parts that only the other chunks wait for.
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
@@ -160,15 +160,15 @@ export function deferSharedChunkOfBuild(outputDir) {
       const text = withoutMapComments(readFileSync(file, 'utf8'));
       const lines = text.split('\n');
       const chunkFiles = readdirSync(dirname(file));
-      const [entryFile, ...firstFiles] = [ENTRY, ...FIRST_CHUNKS].map((name) =>
+      // The modules of the entry and the first chunks are where what they need is looked up from.
+      const roots = [ENTRY, ...FIRST_CHUNKS].map((name) =>
         chunkFiles.find((chunk) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(chunk)),
       );
-      const split = [entryFile, ...firstFiles].every(Boolean)
+      const firstFiles = roots.slice(1);
+      const split = roots.every(Boolean)
         ? splitForFirstChunks(
             lines,
-            [entryFile, ...firstFiles].map((chunk) =>
-              withoutMapComments(readFileSync(join(dirname(file), chunk), 'utf8')),
-            ),
+            roots.map((chunk) => withoutMapComments(readFileSync(join(dirname(file), chunk), 'utf8'))),
           )
         : null;
       const parts = split

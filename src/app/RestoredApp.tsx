@@ -1,5 +1,5 @@
 // The store, its restore and the screen map: a chunk of its own on the web build, fetched by the
-// page's script at once, beside the screen map's chunk and Home's.
+// page's script at once; it lets the screen map's chunk and Home's load (`releaseLaterChunks`).
 import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
@@ -43,8 +43,8 @@ function useRestored(): boolean {
   return restored;
 }
 
-// The web build's first start draws the disclaimer before the screen map's chunks run (they are
-// fetched meanwhile): on a slow network it comes with a good deal less to load.
+// The web build's first start draws the disclaimer before the screen map's chunks load: on a slow
+// network it comes with a good deal less to load.
 const FIRST_START_BEFORE_MAP = Platform.OS === 'web';
 
 /**

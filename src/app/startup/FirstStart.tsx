@@ -7,7 +7,7 @@ import { SplashLook } from './SplashLook';
 
 /**
  * The web build's first start: the splash's look, then the disclaimer, drawn before the screen
- * map is there (its chunks are fetched meanwhile). `onDrawn` once the disclaimer is on the page.
+ * map's chunks load. `onDrawn` once the disclaimer is on the page.
  * Once the terms are accepted the screen map starts at Home, as after the stack's disclaimer.
  */
 export function FirstStart({ onDrawn }: { onDrawn: () => void }) {
@@ -32,11 +32,14 @@ export function FirstStart({ onDrawn }: { onDrawn: () => void }) {
  */
 function afterShown(run: () => void): () => void {
   let left = false;
-  const once = () => {
-    if (left) return;
+  const stop = () => {
     left = true;
     observer?.disconnect();
     clearTimeout(timer);
+  };
+  const once = () => {
+    if (left) return;
+    stop();
     run();
   };
   const observer =
@@ -46,11 +49,7 @@ function afterShown(run: () => void): () => void {
       : null;
   observer?.observe({ type: 'largest-contentful-paint' });
   const timer = setTimeout(once, SHOWN_WAIT_MS);
-  return () => {
-    left = true;
-    observer?.disconnect();
-    clearTimeout(timer);
-  };
+  return stop;
 }
 
 const SHOWN_WAIT_MS = 300;

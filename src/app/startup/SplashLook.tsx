@@ -36,3 +36,6 @@ const styles = StyleSheet.create({
   logo: { width: 140, height: 140 },
   name: { marginTop: 16, fontSize: 26, fontWeight: '700', color: palette.green04 },
 });
+
+/** The logo and name's column, for a splash that draws its own around them. */
+export const splashContentStyle = styles.content;

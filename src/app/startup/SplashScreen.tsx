@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform } from 'react-native';
 
 import { useAppSelector } from '../../core/store/hooks';
 import type { StackScreenProps } from '../../core/navigation/routes';
@@ -7,7 +7,7 @@ import { takeStartScreen } from '../../core/navigation/startScreen';
 import { selectLanguage } from '../../core/store/settings';
 import { isTableLoaded, loadTable } from '../../core/strings';
 import { drawNextHomeInSteps } from '../screenChunks';
-import { SplashLook, SplashMark } from './SplashLook';
+import { SplashLook, SplashMark, splashContentStyle } from './SplashLook';
 
 export const SPLASH_WAIT_MS = 2000;
 
@@ -61,13 +61,9 @@ export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
 function AnimatedSplashLook({ scale }: { scale: Animated.Value }) {
   return (
     <SplashLook>
-      <Animated.View style={[styles.content, { transform: [{ scale }] }]}>
+      <Animated.View style={[splashContentStyle, { transform: [{ scale }] }]}>
         <SplashMark />
       </Animated.View>
     </SplashLook>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { alignItems: 'center' },
-});
