@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { LoadingView } from '../core/kit/LoadingView';
+import { preloadImages } from '../core/kit/preloadImages';
 import { useAppSelector } from '../core/store/hooks';
 import { selectLanguage } from '../core/store/settings';
 import { StorageNotice } from '../core/store/StorageNotice';
@@ -15,6 +16,7 @@ import { exposeForBenchmarks } from './benchHandle';
 import { registerPushHandlers } from './pushHandlers';
 import { loadHomeScreens, loadNavigation, loadedNavigation } from './screenChunks';
 import { releaseLaterChunks } from './sharedChunk';
+import { LayoutFirst } from './layoutFirst';
 import { FirstStart } from './startup/FirstStart';
 import { persistor, store } from './store';
 
@@ -43,6 +45,8 @@ function useRestored(): boolean {
   return restored;
 }
 
+const HOME_IMAGES_WAIT_MS = 400;
+
 // The web build's first start draws the disclaimer before the screen map's chunks load: on a slow
 // network it comes with a good deal less to load.
 const FIRST_START_BEFORE_MAP = Platform.OS === 'web';
@@ -68,9 +72,13 @@ function ScreenMap() {
   useEffect(() => {
     if (navigation || !restored) return undefined;
     let shown = true;
-    // The chosen language's texts come with the screen map: Home is drawn in them at once.
+    // The chosen language's texts come with the screen map: Home is drawn in them at once, and
+    // with its images (those that come within a moment).
     const texts = loadTable(selectLanguage(store.getState())).catch(() => undefined);
-    void Promise.all([loadNavigation(), loadHomeScreens(), texts]).then(([module]) => {
+    const home = loadHomeScreens().then((screens) =>
+      preloadImages(screens.homeImages(), HOME_IMAGES_WAIT_MS),
+    );
+    void Promise.all([loadNavigation(), home, texts]).then(([module]) => {
       if (shown) startTransition(() => setNavigation(module));
     });
     return () => {
@@ -88,6 +96,7 @@ function ScreenMap() {
 export function RestoredApp() {
   return (
     <Provider store={store}>
+      <LayoutFirst />
       <ScreenMap />
       <StorageNotice />
       <UpdatePrompt />

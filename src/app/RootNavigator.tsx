@@ -7,6 +7,7 @@ import { LoadingView } from '../core/kit/LoadingView';
 import { ScreenErrorBoundary } from '../core/kit/ScreenErrorBoundary';
 import { PaymentConfirmation } from '../payments/payment/PaymentConfirmation';
 import { guardBrowserBack } from './browserBack';
+import { layOutFirst } from './layoutFirst';
 import { declareAvailableRoutes } from '../core/navigation/availableRoutes';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { SplashLook } from './startup/SplashLook';
@@ -55,7 +56,11 @@ const MainDrawer = lazyScreen('MainDrawer');
 function Main(props: object) {
   const [drawn, setDrawn] = useState(() => !takeHomeInSteps());
   useEffect(() => {
-    if (!drawn) startTransition(() => setDrawn(true));
+    if (!drawn)
+      startTransition(() => {
+        setDrawn(true);
+        layOutFirst();
+      });
   }, [drawn]);
   return drawn ? <MainDrawer {...props} /> : <SplashLook />;
 }

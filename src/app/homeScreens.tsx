@@ -23,6 +23,7 @@ export { DisclaimerScreen } from './startup/DisclaimerScreen';
 export { HistoryScreen };
 
 export { GestureRoot } from './GestureRoot';
+export { homeImages } from './home/HomeScreen';
 export { StackScreenFrame } from './sideNavigation';
 
 /** The drawer with the entries the features bring: the notifications and their unread count. */

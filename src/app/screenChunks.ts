@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 type HomeScreens = typeof import('./homeScreens');
 type MainScreens = typeof import('./mainScreens');
 export type Screens = HomeScreens & MainScreens;
-export type ScreenName = Exclude<keyof Screens, 'GestureRoot' | 'StackScreenFrame'>;
+export type ScreenName = Exclude<keyof Screens, 'GestureRoot' | 'StackScreenFrame' | 'homeImages'>;
 
 const HOME_CHUNK: readonly string[] = ['MainDrawer', 'DisclaimerScreen', 'HistoryScreen'];
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 
 import { useAppSelector } from '../../core/store/hooks';
@@ -19,6 +20,11 @@ import type { ServiceTile } from '../../core/navigation/services';
 import { homeTiles } from '../../core/navigation/services';
 import { selectUnreadCount } from '../../notifications/slice';
 import { RecentPayments } from './RecentPayments';
+
+/** The images of Home's first frame. */
+export function homeImages(): ImageSourcePropType[] {
+  return [images.logo, images.verify, images.pay, ...homeTiles().map((tile) => images[tile.iconPath])];
+}
 
 export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
   const language = useAppSelector(selectLanguage);
