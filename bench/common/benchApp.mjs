@@ -14,6 +14,8 @@ import { benchPort } from './ports.mjs';
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const ROOT = resolve(HERE, '../..');
 const DIST = join(HERE, 'dist/app');
+// The same build with source maps, for a CPU profile that names the app's own functions.
+const DIST_WITH_MAPS = join(HERE, 'dist/app-maps');
 // Nothing listens there: the gateway calls of Home fail, quietly.
 const GATEWAY = 'http://127.0.0.1:18106';
 
@@ -37,12 +39,16 @@ function chromiumPath() {
   throw new Error('no Chromium found on PATH; set CHROMIUM_PATH');
 }
 
-/** Builds (unless `skipBuild`), serves and opens the bench build; `close` ends it all. */
-export async function openBenchApp({ skipBuild }) {
-  if (!skipBuild || !existsSync(join(DIST, 'index.html'))) {
-    exportWeb(DIST, { ...simulatorSettings(GATEWAY), EXPO_PUBLIC_BENCH: '1' });
+/**
+ * Builds (unless `skipBuild`), serves and opens the bench build, with source maps when
+ * `sourceMaps`; `close` ends it all, `dist` is where the build is.
+ */
+export async function openBenchApp({ skipBuild, sourceMaps = false }) {
+  const dist = sourceMaps ? DIST_WITH_MAPS : DIST;
+  if (!skipBuild || !existsSync(join(dist, 'index.html'))) {
+    exportWeb(dist, { ...simulatorSettings(GATEWAY), EXPO_PUBLIC_BENCH: '1' }, { sourceMaps });
   }
-  const server = await serveStatic(DIST, benchPort(2));
+  const server = await serveStatic(dist, benchPort(2));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -56,6 +62,7 @@ export async function openBenchApp({ skipBuild }) {
   });
   return {
     url: server.url,
+    dist,
     browser,
     close: async () => {
       await browser.close();

@@ -71,6 +71,12 @@ const isScalar = (value: unknown) =>
   typeof value === 'boolean' ||
   (typeof value === 'number' && Number.isFinite(value));
 
+/** Whether `record` is its own fields already (see detailsOf): the restore reads thousands. */
+function holdsOwnFieldsOnly(record: Record<string, unknown>): boolean {
+  for (const key in record) if (key === 'receiptPdf' || !isScalar(record[key])) return false;
+  return true;
+}
+
 /** The receipt's own fields: texts, numbers and flags, its PDF left out. */
 function detailsOf(record: Record<string, unknown>): ReceiptRecord {
   const details: ReceiptRecord = {};
@@ -186,10 +192,7 @@ export function restoreReceipts(live: ReceiptsState, stored: ReceiptsState): Rec
     ids.add(entry.id);
     // An entry as the app wrote it is kept as it is (the list records compare entries by identity).
     const details = isRecord(entry.details) ? entry.details : {};
-    const clean =
-      typeof entry.hasPdf === 'boolean' &&
-      Object.values(details).every(isScalar) &&
-      !('receiptPdf' in details);
+    const clean = typeof entry.hasPdf === 'boolean' && holdsOwnFieldsOnly(details);
     list.push(
       clean
         ? (entry as StoredReceipt)

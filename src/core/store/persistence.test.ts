@@ -477,6 +477,29 @@ describe('list records', () => {
     expect(store.getState().history.historyDetails.map((h) => h.id)).toEqual([LIST_RUN + 2]);
   });
 
+  it('a run past the count (its removal failed) is not the list: it stays out, and out of the next write', async () => {
+    const storage = memoryStorage();
+    const first = await started(storage);
+    for (let i = 0; i < LIST_RUN + 2; i++) first.store.dispatch(lookup(i));
+    await settled(first);
+    // Back to one run, as if the second one's removal had failed after the count was written.
+    const run0 = storage.data.get('persist:history:run:0')!;
+    const lastOfRun0 = JSON.parse(run0).at(-1).id;
+    storage.data.set('persist:history:runs', '1');
+    const app = await started(storage);
+    const ids = () => app.store.getState().history.historyDetails.map((h) => h.id);
+    expect(ids()).toHaveLength(LIST_RUN);
+    expect(ids()).toContain(lastOfRun0);
+
+    app.store.dispatch(lookup(9999));
+    await settled(app);
+    await flushLists();
+    expect(JSON.parse(storage.data.get('persist:history:run:1')!).map((h: { id: number }) => h.id)).toEqual([
+      ids().at(-1),
+    ]);
+    expect(storage.data.get('persist:history:run:0')).toBe(run0);
+  });
+
   describe('a list count that names far more runs than are stored', () => {
     async function seeded() {
       const storage = memoryStorage();

@@ -106,6 +106,8 @@ const WRITTEN = '_written';
 const MARKER = '_persist';
 /** Runs read per list in the first round; each further round reads twice as many. */
 const PROBE_RUNS = 32;
+/** Runs of each list asked for before its count is known (see readLists). */
+const EARLY_RUNS = 2;
 
 interface StoredRecord {
   fields: Json;
@@ -213,31 +215,21 @@ type ReadList =
  * twice as many of each list whose count goes on. A count is checked against the runs that
  * exist: a round that finds none of a list's runs while its count names more ends that list
  * as damaged, so no count, however large, sizes a read past what is stored. Each run is parsed
- * and its entries read as soon as it arrives.
+ * and its entries read as soon as it arrives. The first EARLY_RUNS runs of each list are asked
+ * for at once, beside the counts, so that the parsing starts without waiting for them; what
+ * they hold past a list's count is dropped.
  */
 async function readLists(
   storage: KeyValueStorage,
   lists: readonly ListSlice[],
-  counts: (number | null | undefined)[],
+  countsRead: Promise<(number | null | undefined)[]>,
   slice: ReturnType<typeof workSlice>,
 ): Promise<ReadList[]> {
-  const texts: (string | null)[][] = counts.map(() => []);
-  const runs: unknown[][][] = counts.map(() => []);
-  const entries: Json[][][] = counts.map(() => []);
-  const result: (ReadList | undefined)[] = counts.map((count) =>
-    count === undefined ? 'unreadable' : count === null ? null : undefined,
-  );
-  let batch = PROBE_RUNS;
-  for (;;) {
-    const wanted = counts.flatMap((count, list) => {
-      if (result[list] !== undefined) return [];
-      const from = texts[list].length;
-      const to = Math.min(count!, from + batch);
-      return Array.from({ length: to - from }, (_, i) => ({ list, run: from + i }));
-    });
-    if (wanted.length === 0) break;
-    const found = new Set<number>();
-    const read = await readEach(
+  const texts: (string | null)[][] = lists.map(() => []);
+  const runs: unknown[][][] = lists.map(() => []);
+  const entries: Json[][][] = lists.map(() => []);
+  const readRuns = (wanted: { list: number; run: number }[], found?: Set<number>) =>
+    readEach(
       storage,
       wanted.map((w) => runKey(lists[w.list].key, w.run)),
       slice,
@@ -247,11 +239,40 @@ async function readLists(
         texts[list][run] = text;
         runs[list][run] = stored;
         entries[list][run] = readStoredList(lists[list].field, stored);
-        if (text !== null) found.add(list);
+        if (text !== null) found?.add(list);
       },
     );
-    for (const list of new Set(wanted.map((w) => w.list))) {
-      if (!read) result[list] = 'unreadable';
+  const early = lists.flatMap((_, list) => Array.from({ length: EARLY_RUNS }, (_, run) => ({ list, run })));
+  const earlyRead = readRuns(early);
+  const counts = await countsRead;
+  const result: (ReadList | undefined)[] = counts.map((count) =>
+    count === undefined ? 'unreadable' : count === null ? null : undefined,
+  );
+  const pending = (list: number) => result[list] === undefined && counts[list]! > 0;
+  let batch = PROBE_RUNS;
+  for (let round = 0; ; round++) {
+    const wanted = counts.flatMap((count, list) => {
+      if (!pending(list)) return [];
+      const from = round === 0 ? Math.min(EARLY_RUNS, count!) : texts[list].length;
+      const to = Math.min(count!, round === 0 ? batch : from + batch);
+      return Array.from({ length: to - from }, (_, i) => ({ list, run: from + i }));
+    });
+    const inRound =
+      round === 0 ? lists.map((_, list) => list).filter(pending) : [...new Set(wanted.map((w) => w.list))];
+    if (inRound.length === 0) break;
+    const found = new Set<number>();
+    const [earlyOk, read] = await Promise.all([
+      round === 0 ? earlyRead : true,
+      wanted.length > 0 ? readRuns(wanted, found) : true,
+    ]);
+    for (const list of inRound) {
+      if (round === 0) {
+        // The runs read early past the count are not the list's.
+        for (const column of [texts, runs, entries])
+          column[list].length = Math.min(column[list].length, counts[list]!);
+        if (texts[list].some((text) => text !== null)) found.add(list);
+      }
+      if (!read || !earlyOk) result[list] = 'unreadable';
       else if (texts[list].length >= counts[list]!) {
         result[list] = {
           damaged: false,
@@ -266,6 +287,7 @@ async function readLists(
     }
     batch *= 2;
   }
+  await earlyRead;
   return result as ReadList[];
 }
 
@@ -299,15 +321,15 @@ async function readTree(
       : Promise.all(
           keys.map((key) => readTexts(storage, [key]).then((text) => (text ? text[0] : undefined))),
         );
-  // The lists' counts are read on their own, so that their runs are asked for while the
-  // records are still coming; the records are parsed while the runs are being read.
-  const recordsRead = readAll(['persist:root', ...ownKeys.map((key) => `persist:${key}`)]);
-  const counts = (await readAll(lists.map((l) => countKey(l.key)))).map((text) =>
-    text === undefined ? undefined : readCount(text),
+  // The lists' counts first, on their own, and their first runs beside them; the records,
+  // needed last, after them: they are parsed while the runs are being read.
+  const countsRead = readAll(lists.map((l) => countKey(l.key))).then((texts) =>
+    texts.map((text) => (text === undefined ? undefined : readCount(text))),
   );
   // Parsing, in slices of work that leave the page room to draw between them.
   const slice = workSlice();
-  const listsRead = readLists(storage, lists, counts, slice);
+  const listsRead = readLists(storage, lists, countsRead, slice);
+  const recordsRead = readAll(['persist:root', ...ownKeys.map((key) => `persist:${key}`)]);
   const [rootText, ...ownTexts] = await recordsRead;
   const root = readRecord(rootText);
   const owns: (StoredRecord | null)[] = [];

@@ -157,33 +157,58 @@ export const STORED_LISTS: Record<string, EntryShape> = {
 
 const NOT_READ = Symbol('not read');
 
-function readField(kind: Kind, value: unknown): unknown {
-  if (Array.isArray(kind)) return kind.includes(value as number | string) ? value : NOT_READ;
-  switch (kind) {
-    case 'text':
-    case 'textOrNull':
+// The kinds as small numbers, so that reading every stored entry at the start switches on a
+// number rather than comparing texts.
+const TEXT = 0;
+const TEXT_OR_NULL = 1;
+const NUMBER = 2;
+const RECORD = 3;
+const FLAG = 4;
+const ONE_OF = 5;
+
+const CODES: Record<Exclude<Kind, readonly unknown[]>, number> = {
+  text: TEXT,
+  textOrNull: TEXT_OR_NULL,
+  number: NUMBER,
+  record: RECORD,
+  flag: FLAG,
+};
+
+function readField(code: number, values: readonly unknown[] | null, value: unknown): unknown {
+  switch (code) {
+    case TEXT:
+    case TEXT_OR_NULL:
       if (typeof value === 'string') return value;
       if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-      return kind === 'textOrNull' && value === null ? null : NOT_READ;
-    case 'number':
+      return code === TEXT_OR_NULL && value === null ? null : NOT_READ;
+    case NUMBER:
       if (typeof value === 'number' && Number.isFinite(value)) return value;
       if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
       return NOT_READ;
-    case 'record':
+    case RECORD:
       return isRecord(value) ? value : NOT_READ;
-    case 'flag':
+    case FLAG:
       return typeof value === 'boolean' ? value : NOT_READ;
+    case ONE_OF:
+      return values!.includes(value) ? value : NOT_READ;
     default:
       return NOT_READ;
   }
 }
 
-/** A shape's fields as lists, made once: the start reads every stored entry through them. */
+/** Fields of one group (required or optional) side by side: their names, kinds' codes and listed values. */
+interface FieldList {
+  names: string[];
+  codes: number[];
+  values: (readonly unknown[] | null)[];
+}
+
+/** A shape's fields, made once: the start reads every stored entry through them. */
 interface Fields {
-  required: [string, Kind][];
-  optional: [string, Kind][];
-  /** The optional fields by name, when there are more of them than an entry usually holds. */
-  optionalByName: Map<string, Kind> | null;
+  required: FieldList;
+  optional: FieldList;
+  /** The optional fields' places by name, when there are more of them than an entry usually holds. */
+  optionalByName: Map<string, number> | null;
 }
 
 /** Past this many optional fields an entry's own fields are walked instead: they are fewer. */
@@ -191,43 +216,60 @@ const WALK_ENTRY_PAST = 6;
 
 const fieldsOfShape = new WeakMap<EntryShape, Fields>();
 
+function fieldList(kinds: Record<string, Kind>): FieldList {
+  const entries = Object.entries(kinds);
+  return {
+    names: entries.map(([name]) => name),
+    codes: entries.map(([, kind]) => (Array.isArray(kind) ? ONE_OF : CODES[kind as keyof typeof CODES])),
+    values: entries.map(([, kind]) => (Array.isArray(kind) ? kind : null)),
+  };
+}
+
 function fieldsOf(shape: EntryShape): Fields {
   let fields = fieldsOfShape.get(shape);
   if (!fields) {
-    const optional = Object.entries(shape.optional ?? {});
+    const optional = fieldList(shape.optional ?? {});
     fields = {
-      required: Object.entries(shape.required),
+      required: fieldList(shape.required),
       optional,
-      optionalByName: optional.length > WALK_ENTRY_PAST ? new Map(optional) : null,
+      optionalByName:
+        optional.names.length > WALK_ENTRY_PAST ? new Map(optional.names.map((name, i) => [name, i])) : null,
     };
     fieldsOfShape.set(shape, fields);
   }
   return fields;
 }
 
-/** `entry`, or its copy `read` once a field needed a repair, with its optional `field` read. */
-function withOptional(entry: Json, read: Json | null, field: string, kind: Kind): Json | null {
-  const value = readField(kind, entry[field]);
+/** `entry`, or its copy `read` once a field needed a repair, with its optional field at `at` read. */
+function withOptional(entry: Json, read: Json | null, optional: FieldList, at: number): Json | null {
+  const field = optional.names[at];
+  const stored = entry[field];
+  const value = readField(optional.codes[at], optional.values[at], stored);
   if (value === NOT_READ) delete (read ??= { ...entry })[field];
-  else if (value !== entry[field]) (read ??= { ...entry })[field] = value;
+  else if (value !== stored) (read ??= { ...entry })[field] = value;
   return read;
 }
 
 function readEntry({ required, optional, optionalByName }: Fields, entry: unknown): Json | null {
   if (!isRecord(entry)) return null;
   let read: Json | null = null;
-  for (const [field, kind] of required) {
-    const value = readField(kind, entry[field]);
+  const { names, codes, values } = required;
+  for (let i = 0; i < names.length; i++) {
+    const field = names[i];
+    const stored = entry[field];
+    const value = readField(codes[i], values[i], stored);
     if (value === NOT_READ) return null;
-    if (value !== entry[field]) (read ??= { ...entry })[field] = value;
+    if (value !== stored) (read ??= { ...entry })[field] = value;
   }
   if (optionalByName) {
     for (const field in entry) {
-      const kind = optionalByName.get(field);
-      if (kind !== undefined && Object.hasOwn(entry, field)) read = withOptional(entry, read, field, kind);
+      const at = optionalByName.get(field);
+      if (at !== undefined && Object.hasOwn(entry, field)) read = withOptional(entry, read, optional, at);
     }
   } else {
-    for (const [field, kind] of optional) if (field in entry) read = withOptional(entry, read, field, kind);
+    for (let i = 0; i < optional.names.length; i++) {
+      if (optional.names[i] in entry) read = withOptional(entry, read, optional, i);
+    }
   }
   return read ?? entry;
 }
