@@ -619,6 +619,8 @@ test('accessibility: the keyboard alone, from the disclaimer to a payment reques
   );
   await page.keyboard.press('Enter');
   await see(page, en.INVALID_ctnNumber);
+  // As above: the alert takes the focus a moment after it shows; Tab from there.
+  await page.waitForFunction(() => document.activeElement?.closest('[role=dialog]') != null);
   await tabTo(page, en.OK);
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => document.querySelector('[role=dialog]') === null);
