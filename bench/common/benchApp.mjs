@@ -39,6 +39,18 @@ function chromiumPath() {
   throw new Error('no Chromium found on PATH; set CHROMIUM_PATH');
 }
 
+/** The options of the benchmarks on the bench build: `--skip-build` and `--runs N`. */
+export function benchOptions(argv, runs) {
+  const options = { skipBuild: false, runs };
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--skip-build') options.skipBuild = true;
+    else if (argv[i].startsWith('--runs'))
+      options.runs = Math.max(1, Number(argv[i].split('=')[1] ?? argv[++i]));
+    else throw new Error(`unknown option ${argv[i]}`);
+  }
+  return options;
+}
+
 /**
  * Builds (unless `skipBuild`), serves and opens the bench build, with source maps when
  * `sourceMaps`; `close` ends it all, `dist` is where the build is.

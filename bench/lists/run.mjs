@@ -8,24 +8,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { ROOT, median, openBenchApp, pageHelpers, startApp } from '../common/benchApp.mjs';
+import { ROOT, benchOptions, median, openBenchApp, pageHelpers, startApp } from '../common/benchApp.mjs';
 
 const RESULTS = join(ROOT, 'bench/results/lists.json');
 const LISTS = [
   { name: 'History', entry: 'History', newest: (n) => `Bench entry ${n - 1}` },
   { name: 'Notifications', entry: 'Notifications', newest: (n) => `Payment - Bench biller ${n - 1}` },
 ];
-
-function parseArgs(argv) {
-  const options = { skipBuild: false, runs: 5 };
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--skip-build') options.skipBuild = true;
-    else if (argv[i].startsWith('--runs'))
-      options.runs = Math.max(1, Number(argv[i].split('=')[1] ?? argv[++i]));
-    else throw new Error(`unknown option ${argv[i]}`);
-  }
-  return options;
-}
 
 /** In the page: presses the drawer entry and resolves with the ms until `text` is painted. */
 function openAndTime({ entry, text }) {
@@ -86,7 +75,7 @@ async function measureList(app, list, rows, runs) {
 }
 
 async function main() {
-  const options = parseArgs(process.argv.slice(2));
+  const options = benchOptions(process.argv.slice(2), 5);
   const app = await openBenchApp(options);
   const results = {};
   try {

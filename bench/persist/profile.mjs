@@ -10,20 +10,9 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { ROOT, openBenchApp, pageHelpers, startApp } from '../common/benchApp.mjs';
+import { ROOT, benchOptions, openBenchApp, pageHelpers, startApp } from '../common/benchApp.mjs';
 
 const { SourceMapConsumer } = createRequire(join(ROOT, 'package.json'))('source-map');
-
-function parseArgs(argv) {
-  const options = { skipBuild: false, runs: 15 };
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--skip-build') options.skipBuild = true;
-    else if (argv[i].startsWith('--runs'))
-      options.runs = Math.max(1, Number(argv[i].split('=')[1] ?? argv[++i]));
-    else throw new Error(`unknown option ${argv[i]}`);
-  }
-  return options;
-}
 
 /** In the page: `runs` restores of the large set, each until its restore has finished. */
 function restores(runs, collect) {
@@ -130,7 +119,7 @@ function report(profiles, name, runs) {
 }
 
 async function main() {
-  const options = parseArgs(process.argv.slice(2));
+  const options = benchOptions(process.argv.slice(2), 15);
   const app = await openBenchApp({ skipBuild: options.skipBuild, sourceMaps: true });
   try {
     const { context, page } = await startApp(app.browser, app.url);

@@ -13,20 +13,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { ROOT, openBenchApp, pageHelpers, startApp } from '../common/benchApp.mjs';
+import { ROOT, benchOptions, openBenchApp, pageHelpers, startApp } from '../common/benchApp.mjs';
 
 const RESULTS = join(ROOT, 'bench/results/persist.json');
-
-function parseArgs(argv) {
-  const options = { skipBuild: false, runs: 5 };
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--skip-build') options.skipBuild = true;
-    else if (argv[i].startsWith('--runs'))
-      options.runs = Math.max(1, Number(argv[i].split('=')[1] ?? argv[++i]));
-    else throw new Error(`unknown option ${argv[i]}`);
-  }
-  return options;
-}
 
 /** In the page: every stored value whose key starts with `prefix` (IndexedDB of the app). */
 function storedValues(prefix) {
@@ -149,7 +138,7 @@ async function measure(page, runs) {
 }
 
 async function main() {
-  const options = parseArgs(process.argv.slice(2));
+  const options = benchOptions(process.argv.slice(2), 5);
   const app = await openBenchApp(options);
   let result;
   try {
